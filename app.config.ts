@@ -1,0 +1,41 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The two settings are baked in at build time; see src/config.ts for how they are checked.
+const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? '';
+const appUrl =
+  process.env.EXPO_PUBLIC_APP_URL ?? 'https://play.google.com/store/apps/details?id=app.zarqeen';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zarqeen',
+  slug: 'zarqeen',
+  version: '5.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './src/assets/Images/zarqeenIcon.png',
+  android: {
+    package: 'app.zarqeen',
+    versionCode: 50,
+    permissions: [
+      'android.permission.INTERNET',
+      // Only asked for on Android 12 and older; newer phones write to Download without them.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+  },
+  ios: { bundleIdentifier: 'app.zarqeen' },
+  web: { name: 'Zarqeen', shortName: 'Zarqeen', bundler: 'metro', output: 'single' },
+  plugins: [
+    './plugins/withMainComponentName',
+    [
+      'expo-audio',
+      {
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        enableBackgroundPlayback: true,
+      },
+    ],
+  ],
+  extra: { apiUrl, appUrl },
+});
