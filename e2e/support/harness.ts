@@ -1,0 +1,70 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer, type ServerOptions } from '../../server/createServer';
+
+export const DIST_DIR = path.join(__dirname, '..', '..', 'dist');
+export const SCREENSHOT_DIR = path.join(__dirname, '..', 'screenshots');
+
+export interface AppSession {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  server?: ServerOptions;
+  /** Page path to open; nothing is opened when null. */
+  path?: string | null;
+}
+
+/** Starts the sample server on a free loopback port and opens the app in headless Chromium. */
+export async function openApp({
+  server: serverOptions,
+  path: pagePath = '/',
+}: OpenAppOptions = {}): Promise<AppSession> {
+  const server = await startServer({ port: 0, distDir: DIST_DIR, ...serverOptions });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  if (pagePath !== null) await page.goto(server.url + pagePath);
+  return {
+    server,
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}

@@ -1,0 +1,55 @@
+import { resolveSettings } from './resolveSettings';
+
+describe('resolveSettings', () => {
+  it.each([
+    ['https://api.example.org/api/user', true],
+    ['https://api.example.org/api/user/', true],
+    ['http://localhost:8081/api/user', true],
+    ['http://127.0.0.1:8081/api/user', true],
+    ['http://127.9.8.7/api/user', true],
+    ['http://[::1]:8081/api/user', true],
+    ['http://api.example.org/api/user', false],
+    ['http://127.0.0.1.evil.org/api/user', false],
+    ['http://localhost@evil.org/api/user', false],
+    ['http://10.0.2.2:8081/api/user', false],
+    ['ftp://localhost/api/user', false],
+    ['https:///api/user', false],
+    ['/api/user', false],
+  ])('%s is accepted: %s', (url, accepted) => {
+    const { error } = resolveSettings({ configuredApiUrl: url });
+    expect(error === undefined).toBe(accepted);
+  });
+
+  it('drops a trailing slash so paths join plainly', () => {
+    expect(resolveSettings({ configuredApiUrl: 'https://a.org/api/user/' }).apiUrl).toBe(
+      'https://a.org/api/user',
+    );
+  });
+
+  it('uses the page origin on the web when nothing is configured', () => {
+    expect(resolveSettings({ pageOrigin: 'http://127.0.0.1:4321' })).toEqual({
+      apiUrl: 'http://127.0.0.1:4321/api/user',
+      appUrl: expect.stringMatching(/^https:\/\//),
+    });
+  });
+
+  it('refuses a page served over plain HTTP from another host', () => {
+    expect(resolveSettings({ pageOrigin: 'http://example.org' }).error).toMatch(/HTTPS/);
+  });
+
+  it('prefers a configured address over the page origin', () => {
+    const settings = resolveSettings({
+      configuredApiUrl: 'https://api.example.org/api/user',
+      configuredAppUrl: 'https://store.example.org/zarqeen',
+      pageOrigin: 'http://localhost:8081',
+    });
+    expect(settings).toEqual({
+      apiUrl: 'https://api.example.org/api/user',
+      appUrl: 'https://store.example.org/zarqeen',
+    });
+  });
+
+  it('explains the missing address on a phone', () => {
+    expect(resolveSettings({}).error).toMatch(/EXPO_PUBLIC_API_URL/);
+  });
+});
