@@ -28,6 +28,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { name: 'Zarqeen', shortName: 'Zarqeen', bundler: 'metro', output: 'single' },
   plugins: [
     './plugins/withMainComponentName',
+    // Embedded under their file names, which are the family names the styles use.
+    [
+      'expo-font',
+      {
+        fonts: ['Regular', 'SemiBold', 'Bold', 'Black', 'Light'].map(
+          (face) => `./src/assets/fonts/SourceSansPro-${face}.ttf`,
+        ),
+      },
+    ],
     [
       'expo-audio',
       {
