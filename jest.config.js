@@ -1,5 +1,5 @@
 // Native code runs under the Android preset, `.web.ts(x)` files under the web preset,
-// and the sample server under plain Node.
+// and the sample server and real-HTTP tests (`*.http.test.ts`) under plain Node.
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -13,7 +13,11 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'],
-      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        ...shared.testPathIgnorePatterns,
+        '\\.web\\.test\\.tsx?$',
+        '\\.http\\.test\\.ts$',
+      ],
     },
     {
       ...shared,
@@ -22,10 +26,16 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {
+      // Real HTTP needs Node's own fetch, which the React Native preset replaces.
       displayName: 'node',
-      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: shared.moduleNameMapper,
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/src/**/*.http.test.ts',
+      ],
     },
   ],
 };

@@ -1,4 +1,9 @@
-import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
 import type { AppServices } from './appServices';
 import { rootReducer, type RootState } from './rootReducer';
@@ -6,10 +11,12 @@ import { rootReducer, type RootState } from './rootReducer';
 export interface MakeStoreOptions {
   services: AppServices;
   preloadedState?: RootState;
+  /** Runs after the thunk middleware, e.g. to record the dispatched records in tests. */
+  extraMiddleware?: Middleware[];
 }
 
 /** Builds a store over the given services; the app keeps one (createAppStore), tests make their own. */
-export function makeStore({ services, preloadedState }: MakeStoreOptions) {
+export function makeStore({ services, preloadedState, extraMiddleware = [] }: MakeStoreOptions) {
   return configureStore({
     reducer: rootReducer,
     preloadedState,
@@ -19,7 +26,7 @@ export function makeStore({ services, preloadedState }: MakeStoreOptions) {
         // Saved records carry server fields of any shape; the lists are replaced whole, never mutated.
         serializableCheck: false,
         immutableCheck: false,
-      }),
+      }).concat(extraMiddleware),
   });
 }
 

@@ -1,39 +1,8 @@
 import { settings } from '@/settings';
 
-export interface FetchOptions {
-  /** Path below the API base, starting with "/". */
-  url: string;
-  method?: string;
-  body?: string;
-  /** Sent unchanged as the Authorization header when not empty. */
-  token?: string;
-  multipart?: boolean;
-  abortSignal?: AbortSignal;
-}
+import { createFetchUtil, type FetchUtil } from './createFetchUtil';
 
-/** Yields the parsed answer whatever its status, or undefined after any failure (logged). */
-export type FetchUtil = (options: FetchOptions) => Promise<unknown>;
-
-export function createFetchUtil(apiUrl: string, refusal?: string): FetchUtil {
-  return async ({ url, method = 'GET', body, token, multipart, abortSignal }) => {
-    const headers: Record<string, string> = {
-      'Content-Type': multipart ? 'multipart/form-data' : 'application/json',
-    };
-    if (token) headers.Authorization = token;
-    try {
-      if (refusal) throw new Error(refusal);
-      const response = await fetch(apiUrl + url, {
-        method,
-        headers,
-        body,
-        signal: abortSignal,
-      });
-      return await response.json();
-    } catch (error) {
-      console.log('error', error);
-      return undefined;
-    }
-  };
-}
+export type { FetchOptions, FetchUtil } from './createFetchUtil';
+export { createFetchUtil };
 
 export const fetchUtil: FetchUtil = createFetchUtil(settings.apiUrl, settings.error);
