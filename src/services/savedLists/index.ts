@@ -1,7 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createSavedListsStore } from './createSavedListsStore';
 import type { SavedListsStore } from './types';
 
-// TEMPORARY: replaced by the AsyncStorage-backed store.
-export const savedLists: SavedListsStore = {
-  setItem: async () => {},
-  getItem: async () => undefined,
-};
+// AsyncStorage's web build keeps the texts in localStorage, so this one module serves both.
+export const savedLists: SavedListsStore = createSavedListsStore(AsyncStorage);
+
+export const setItem = savedLists.setItem;
+export const getItem = savedLists.getItem;
+
+export * from './types';

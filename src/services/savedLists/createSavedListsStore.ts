@@ -1,0 +1,36 @@
+import type { SavedListKey, SavedListsStore } from './types';
+
+/** The two operations we need of a persistent text store (AsyncStorage has them). */
+export interface TextStore {
+  setItem(key: string, text: string): Promise<void>;
+  getItem(key: string): Promise<string | null | undefined>;
+}
+
+/**
+ * The app issues a new write before the previous one to the same key has finished, so each key
+ * keeps a chain: a write starts only when the one issued before it has settled, and the last
+ * write issued is the one that stays, whatever order the platform would complete them in.
+ */
+export function createSavedListsStore(texts: TextStore): SavedListsStore {
+  const lastWrite = new Map<string, Promise<unknown>>();
+
+  return {
+    setItem(key: SavedListKey, value: unknown) {
+      const text = JSON.stringify(value);
+      const previous = lastWrite.get(key) ?? Promise.resolve();
+      // A failed write fails its own completion only; the next one still runs.
+      const write = previous.catch(() => undefined).then(() => texts.setItem(key, text));
+      lastWrite.set(key, write);
+      const forget = () => {
+        if (lastWrite.get(key) === write) lastWrite.delete(key);
+      };
+      write.then(forget, forget);
+      return write;
+    },
+
+    async getItem(key: SavedListKey) {
+      const text = await texts.getItem(key);
+      return text ? (JSON.parse(text) as unknown) : undefined;
+    },
+  };
+}
