@@ -1,18 +1,28 @@
+import 'react-native-gesture-handler';
+
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { settings } from '@/settings';
 import { createAppStore } from '@/store';
-import { CatalogueProbe } from '@/views/Shell/CatalogueProbe';
+import { useAppFonts } from '@/theme';
+import { RootNavigator } from '@/views/RootNavigator';
 import { SettingsError } from '@/views/Shell/SettingsError';
 
 // Built before the first draw, once for the life of the process.
 const { store } = createAppStore();
 
 export default function AppRoot() {
+  const fontsReady = useAppFonts();
   if (settings.error) return <SettingsError message={settings.error} />;
+  if (!fontsReady) return null;
   return (
     <Provider store={store}>
-      <CatalogueProbe />
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <RootNavigator />
+      </SafeAreaProvider>
     </Provider>
   );
 }

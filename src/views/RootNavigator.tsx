@@ -1,0 +1,57 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppSelector } from '@/store';
+import { AboutUs } from '@/views/AboutUs/AboutUs';
+import { CategoryListing } from '@/views/CategoryListing/CategoryListing';
+import { Downloads } from '@/views/Downloads/Downloads';
+import type { RootStackParamList } from '@/views/navigationTypes';
+import { Player } from '@/views/Player';
+import { rootHeader } from '@/views/Shell/headerOptions';
+import { HomeTabs } from '@/views/Shell/HomeTabs';
+
+const RootStack = createStackNavigator<RootStackParamList>();
+
+/** The overlay is as high as the panel, which places itself above the tab bar. */
+const PANEL_HEIGHT = 105;
+
+export function RootNavigator() {
+  const showPlayer = useAppSelector((state) => state.bayan.showPlayer);
+  return (
+    <View style={styles.window}>
+      <NavigationContainer>
+        <RootStack.Navigator initialRouteName="Home" screenOptions={rootHeader}>
+          <RootStack.Screen name="Home" component={HomeTabs} options={{ headerShown: false }} />
+          <RootStack.Screen
+            name="Downloads"
+            component={Downloads}
+            options={{ title: 'Downloads' }}
+          />
+          <RootStack.Screen
+            name="CategoryListing"
+            component={CategoryListing}
+            options={{ title: '', headerBackTitle: '' }}
+          />
+          <RootStack.Screen
+            name="AboutUs"
+            component={AboutUs}
+            options={{ title: 'About Zarqeen' }}
+          />
+        </RootStack.Navigator>
+      </NavigationContainer>
+      <View
+        testID="player.overlay"
+        pointerEvents="box-none"
+        style={[styles.overlay, { width: showPlayer ? '100%' : '0%' }]}
+      >
+        <Player />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, position: 'relative' },
+  overlay: { position: 'absolute', bottom: 0, left: 0, height: PANEL_HEIGHT },
+});

@@ -1,0 +1,88 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import type { IconName } from '@/assets/Images';
+import { icons } from '@/assets/Images';
+import { IconCustom } from '@/components';
+import { globalStyles, themeColor } from '@/theme';
+import { Bookmark } from '@/views/Bookmark/Bookmark';
+import { Home } from '@/views/Home/Home';
+import { More } from '@/views/More/More';
+import type { HomeTabsParamList } from '@/views/navigationTypes';
+import { Search } from '@/views/Search/Search';
+
+import { tabHeader } from './headerOptions';
+
+const Tabs = createBottomTabNavigator<HomeTabsParamList>();
+const HomeStack = createStackNavigator<{ Home: undefined }>();
+const SearchStack = createStackNavigator<{ Search: undefined }>();
+const BookmarkStack = createStackNavigator<{ Bookmark: undefined }>();
+const MoreStack = createStackNavigator<{ More: undefined }>();
+
+export function HomeStackScreen() {
+  return (
+    <HomeStack.Navigator screenOptions={tabHeader}>
+      <HomeStack.Screen name="Home" component={Home} options={{ title: 'Zarqeen' }} />
+    </HomeStack.Navigator>
+  );
+}
+
+export function SearchStackScreen() {
+  return (
+    <SearchStack.Navigator screenOptions={{ headerShown: false }}>
+      <SearchStack.Screen name="Search" component={Search} />
+    </SearchStack.Navigator>
+  );
+}
+
+export function BookmarkStackScreen() {
+  return (
+    <BookmarkStack.Navigator screenOptions={tabHeader}>
+      <BookmarkStack.Screen name="Bookmark" component={Bookmark} options={{ title: 'Bookmarks' }} />
+    </BookmarkStack.Navigator>
+  );
+}
+
+export function MoreStackScreen() {
+  return (
+    <MoreStack.Navigator screenOptions={tabHeader}>
+      <MoreStack.Screen name="More" component={More} options={{ title: 'More' }} />
+    </MoreStack.Navigator>
+  );
+}
+
+const tabIcons: Record<keyof HomeTabsParamList, [active: IconName, inactive: IconName]> = {
+  Home: ['HomeActiveIcon', 'HomeIcon'],
+  Search: ['SearchActiveIcon', 'SearchIcon'],
+  Bookmark: ['BookmarkActiveIcon', 'BookmarkIcon'],
+  More: ['MoreActiveIcon', 'MoreIcon'],
+};
+
+export function HomeTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: themeColor.primary,
+        tabBarInactiveTintColor: themeColor.grayDark,
+        tabBarLabelStyle: globalStyles.textRegularSm,
+        tabBarStyle: { height: 80 },
+        tabBarItemStyle: { paddingTop: 5 },
+        tabBarButtonTestID: `tab.${route.name}`,
+        tabBarIcon: ({ focused }) => (
+          <IconCustom
+            source={icons[tabIcons[route.name][focused ? 0 : 1]]}
+            width={35}
+            height={35}
+          />
+        ),
+      })}
+    >
+      <Tabs.Screen name="Home" component={HomeStackScreen} />
+      <Tabs.Screen name="Search" component={SearchStackScreen} />
+      <Tabs.Screen name="Bookmark" component={BookmarkStackScreen} />
+      <Tabs.Screen name="More" component={MoreStackScreen} />
+    </Tabs.Navigator>
+  );
+}

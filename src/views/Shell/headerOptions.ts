@@ -1,0 +1,22 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+
+import { globalStyles, themeColor } from '@/theme';
+
+function headerLook(height: number): StackNavigationOptions {
+  return {
+    headerStyle: {
+      height,
+      backgroundColor: themeColor.primaryBg,
+      borderBottomLeftRadius: 12,
+      borderBottomRightRadius: 12,
+    },
+    headerTintColor: themeColor.secondary,
+    headerTitleStyle: globalStyles.textBoldXxxl,
+    headerTitleAlign: 'left',
+  };
+}
+
+/** Screens of the root stack, over the tabs. */
+export const rootHeader = headerLook(70);
+/** Screens inside the tabs. */
+export const tabHeader = headerLook(80);

@@ -1,0 +1,24 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type HomeTabsParamList = {
+  Home: undefined;
+  Search: undefined;
+  Bookmark: undefined;
+  More: undefined;
+};
+
+export type RootStackParamList = {
+  Home: NavigatorScreenParams<HomeTabsParamList> | undefined;
+  Downloads: undefined;
+  CategoryListing: { groupId: string; name: string };
+  AboutUs: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Lets useNavigation() know every route without a type argument.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
