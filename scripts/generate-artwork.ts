@@ -1,0 +1,106 @@
+/**
+ * Draws the app's icons, category pictures and app mark as PNG files.
+ * Run with `npx tsx scripts/generate-artwork.ts`; the PNGs are committed.
+ * Glyphs: Material Design Icons (@mdi/svg), Apache License 2.0.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { colours, customGlyphs, iconArt, pictureArt } from './artworkData';
+import { encodePalettePng } from './encodePalettePng';
+
+const root = join(__dirname, '..');
+const iconDir = join(root, 'src/assets/Images');
+const pictureDir = join(root, 'src/views/Home/images');
+const mdiDir = join(root, 'node_modules/@mdi/svg/svg');
+const boldFont = join(root, 'src/assets/fonts/SourceSansPro-Bold.ttf');
+
+/** A glyph as an SVG path element in one colour, on its 24-unit grid. */
+export function glyphPath(name: string, fill: string, transform = ''): string {
+  const at = transform ? ` transform="${transform}"` : '';
+  if (customGlyphs[name]) {
+    return `<path${at} fill="${fill}" fill-rule="evenodd" d="${customGlyphs[name]}"/>`;
+  }
+  const svg = readFileSync(join(mdiDir, `${name}.svg`), 'utf8');
+  const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
+  if (paths.length === 0) throw new Error(`no path in glyph ${name}`);
+  return `<path${at} fill="${fill}" d="${paths.join(' ')}"/>`;
+}
+
+function render(svg: string, size: number): Buffer {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    font: { fontFiles: [boldFont], loadSystemFonts: false, defaultFontFamily: 'Source Sans Pro' },
+  });
+  const image = resvg.render();
+  return encodePalettePng(image.pixels, image.width, image.height);
+}
+
+export function iconSvg(glyph: string, colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${glyphPath(glyph, colour)}</svg>`;
+}
+
+const tileGradient = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
+  <stop offset="0" stop-color="${colours.primary}"/><stop offset="1" stop-color="${colours.primaryBg}"/>
+</linearGradient>`;
+
+/** A rounded tile in the theme's green with the topic's symbol in white. */
+export function pictureSvg(glyph: string, part?: number): string {
+  const badge =
+    part === undefined
+      ? ''
+      : `<circle cx="47" cy="47" r="8" fill="${colours.secondary}"/>
+         <text x="47" y="50.6" text-anchor="middle" font-family="Source Sans Pro" font-weight="bold"
+           font-size="11" fill="${colours.primaryBg}">${part}</text>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60">
+  <defs>${tileGradient}</defs>
+  <rect width="60" height="60" rx="14" fill="url(#bg)"/>
+  <rect x="3.5" y="3.5" width="53" height="53" rx="11" fill="none" stroke="${colours.secondary}"
+    stroke-opacity="0.55" stroke-width="1"/>
+  <circle cx="30" cy="30" r="19" fill="${colours.white}" fill-opacity="0.1"/>
+  ${glyphPath(glyph, colours.white, 'translate(14 14) scale(1.3333)')}
+  ${badge}
+</svg>`;
+}
+
+/** The app's mark: headphones round a crescent and star, in the accent colours on the green. */
+export function markSvg(rounded: boolean): string {
+  const star = (cx: number, cy: number, r: number) =>
+    Array.from({ length: 10 }, (_, i) => {
+      const radius = i % 2 ? r * 0.42 : r;
+      const angle = (Math.PI / 5) * i - Math.PI / 2;
+      return `${(cx + radius * Math.cos(angle)).toFixed(1)},${(cy + radius * Math.sin(angle)).toFixed(1)}`;
+    }).join(' ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <defs>${tileGradient}
+    <mask id="crescent"><circle cx="248" cy="292" r="42" fill="#fff"/><circle cx="268" cy="280" r="35" fill="#000"/></mask>
+  </defs>
+  <rect width="512" height="512" rx="${rounded ? 112 : 0}" fill="url(#bg)"/>
+  <circle cx="256" cy="268" r="170" fill="${colours.white}" fill-opacity="0.07"/>
+  ${glyphPath('headphones', colours.secondary, 'translate(88 72) scale(14)')}
+  <rect x="200" y="240" width="112" height="112" fill="${colours.white}" mask="url(#crescent)"/>
+  <polygon points="${star(276, 296, 15)}" fill="${colours.white}"/>
+</svg>`;
+}
+
+function main(): void {
+  let total = 0;
+  const write = (dir: string, file: string, png: Buffer) => {
+    writeFileSync(join(dir, file), png);
+    total += png.length;
+  };
+  for (const art of iconArt) {
+    write(iconDir, art.file, render(iconSvg(art.glyph, colours[art.colour]), art.size ?? 96));
+  }
+  write(iconDir, 'zarqeen.png', render(markSvg(true), 512));
+  write(iconDir, 'zarqeenIcon.png', render(markSvg(false), 512));
+  for (const art of pictureArt) {
+    write(pictureDir, art.file, render(pictureSvg(art.glyph, art.part), 180));
+  }
+  console.log(
+    `${iconArt.length + 2} icons, ${pictureArt.length} pictures, ${Math.round(total / 1024)} KB`,
+  );
+}
+
+if (require.main === module) main();
