@@ -13,6 +13,7 @@ function registryFiles(): Record<keyof typeof Icons, string> {
   }
   let table: Record<keyof typeof Icons, string> | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks above
     table = require('./icons').icons;
   });
   return table!;

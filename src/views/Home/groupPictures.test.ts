@@ -9,6 +9,7 @@ function pictureFiles(): Readonly<Partial<Record<string, string>>> {
   for (const file of readdirSync(imageDir)) jest.doMock(join(imageDir, file), () => file);
   let table: Readonly<Partial<Record<string, string>>> | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the mocks above
     table = require('./groupPictures').groupPictures;
   });
   return table!;
