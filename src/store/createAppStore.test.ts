@@ -1,0 +1,27 @@
+import { createAppStore } from './createAppStore';
+import { setCurrentPlaylist, setPlayingList, setShowPlayer } from './immediateActions';
+
+describe('createAppStore', () => {
+  it('returns the same store on every call', () => {
+    expect(createAppStore().store).toBe(createAppStore().store);
+  });
+});
+
+describe('immediate actions', () => {
+  const { store } = createAppStore();
+  const bayan = { _id: 'b', name: 'B', subName: '', file: 'https://x/b.mp3', duration: 1 };
+
+  it.each([
+    ['setShowPlayer', () => setShowPlayer(true), { showPlayer: true }],
+    ['setCurrentPlaylist', () => setCurrentPlaylist([bayan]), { currentPlaylist: [bayan] }],
+    [
+      'setPlayingList',
+      () => setPlayingList(3, 'BOOKMARK'),
+      { currentSeek: 3, playingState: 'BOOKMARK' },
+    ],
+  ])('%s has changed the state when dispatch returns', (_name, action, expected) => {
+    const result = store.dispatch(action());
+    expect(result).toBeUndefined();
+    expect(store.getState().bayan).toMatchObject(expected);
+  });
+});
