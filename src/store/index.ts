@@ -13,3 +13,4 @@ export {
   getSubCategories,
   NoAnswerError,
 } from './catalogueActions';
+export * from './selectors';
