@@ -4,15 +4,28 @@ import type { DownloadingAction } from '@/store/actionTypes';
 /** The field of a bayan that holds the address to download. */
 export type DownloadField = 'file' | 'file2';
 
+export type DownloadDispatch = (action: DownloadingAction) => unknown;
+
 export interface DownloadService {
   /** True when the app may write and delete its downloaded files. */
   requestStoragePermissions(): Promise<boolean>;
-  /** Saves one address of the bayan; yields the saved file's path, or undefined when it failed. */
+  /**
+   * Saves one address of the bayan, reporting the download with two "DOWNLOADING" records.
+   * Yields the saved file's path, or undefined when it failed (logged "err"); never rejects.
+   */
   downloadFile(
     item: Bayan,
     field: DownloadField,
-    dispatch: (action: DownloadingAction) => unknown,
+    dispatch: DownloadDispatch,
   ): Promise<string | undefined>;
-  /** Removes one of our saved files; always yields true. */
+  /** Removes one of our saved files; anything else is refused. Always yields true. */
   deleteFile(path: string): Promise<true>;
+  /**
+   * An address the audio player can open for a saved file's path (a web address is kept as it is).
+   * On the web it is an object URL, made once per file and revoked when the file is deleted.
+   * Fails when the saved file is gone.
+   */
+  resolvePlayableUrl(path: string): Promise<string>;
+  /** True for a path in our own download folder, the only files this service saves or deletes. */
+  isDownloadedPath(path: string): boolean;
 }

@@ -1,0 +1,149 @@
+import type { Bayan } from '@/services/api/types';
+import type * as DownloadsModule from '@/services/downloads';
+import { DOWNLOADING } from '@/store/actionTypes';
+
+const NOW = 1700000000123;
+const bayan: Bayan = {
+  _id: 'b1',
+  name: 'Q&A #1?',
+  subName: '',
+  file: 'https://cdn.example.org/1.mp3',
+  duration: 61,
+};
+const savedPath = `/zarqeen/q&a#1?${NOW}.mp3`;
+const savedKey = `http://localhost/zarqeen/q%26a%231%3F${NOW}.mp3`;
+
+type FakeResponse = { ok: boolean; status: number; blob(): Promise<Blob> };
+
+/** The part of Cache Storage the service uses, keyed by address. */
+function installCacheStorage() {
+  const stores = new Map<string, Map<string, FakeResponse>>();
+  const open = jest.fn(async (name: string) => {
+    const entries = stores.get(name) ?? new Map<string, FakeResponse>();
+    stores.set(name, entries);
+    return {
+      put: async (key: string, response: FakeResponse) => void entries.set(key, response),
+      match: async (key: string) => entries.get(key),
+      delete: async (key: string) => entries.delete(key),
+    };
+  });
+  Object.defineProperty(globalThis, 'caches', { value: { open }, configurable: true });
+  return stores;
+}
+
+const audio = new Blob(['ID3 audio'], { type: 'audio/mpeg' });
+const answer = (status: number): FakeResponse => ({
+  ok: status >= 200 && status < 300,
+  status,
+  blob: async () => audio,
+});
+
+// A fresh module per test, so object URLs made in one test are not handed out in the next.
+let downloads: typeof DownloadsModule.downloads;
+let resolvePlayableUrl: typeof DownloadsModule.resolvePlayableUrl;
+let isDownloadedPath: typeof DownloadsModule.isDownloadedPath;
+let stores: ReturnType<typeof installCacheStorage>;
+let log: jest.SpyInstance;
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+    const fresh = require('@/services/downloads') as typeof DownloadsModule;
+    ({ downloads, resolvePlayableUrl, isDownloadedPath } = fresh);
+  });
+  stores = installCacheStorage();
+  fetchMock.mockReset().mockResolvedValue(answer(200));
+  globalThis.fetch = fetchMock;
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  let made = 0;
+  URL.createObjectURL = jest.fn(() => `blob:http://localhost/${++made}`);
+  URL.revokeObjectURL = jest.fn();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const saved = () => stores.get('zarqeen-downloads') ?? new Map();
+
+describe('downloads (web)', () => {
+  it('keeps the answer in Cache Storage under a same-origin "/zarqeen/" address', async () => {
+    const dispatch = jest.fn();
+    await expect(downloads.downloadFile(bayan, 'file', dispatch)).resolves.toBe(savedPath);
+
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.org/1.mp3');
+    expect([...saved().keys()]).toEqual([savedKey]);
+    expect(isDownloadedPath(savedPath)).toBe(true);
+    expect(dispatch.mock.calls).toEqual([
+      [{ type: DOWNLOADING, downloading: true, name: 'Q&A #1?' }],
+      [{ type: DOWNLOADING, downloading: false }],
+    ]);
+  });
+
+  it('plays a downloaded file from the cache with the network off, one object URL per file', async () => {
+    await downloads.downloadFile(bayan, 'file', jest.fn());
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+
+    const url = await resolvePlayableUrl(savedPath);
+    expect(url).toMatch(/^blob:/);
+    expect(URL.createObjectURL).toHaveBeenCalledWith(audio);
+    await expect(resolvePlayableUrl(savedPath)).resolves.toBe(url);
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a web address as it is and fails for a file that is gone', async () => {
+    await expect(resolvePlayableUrl('https://cdn.example.org/1.mp3')).resolves.toBe(
+      'https://cdn.example.org/1.mp3',
+    );
+    await expect(resolvePlayableUrl('/zarqeen/gone1.mp3')).rejects.toThrow('No saved file');
+  });
+
+  it.each([
+    ['an HTTP error', () => fetchMock.mockResolvedValue(answer(404))],
+    ['a network error', () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))],
+    ['a browser without Cache Storage', () => Reflect.deleteProperty(globalThis, 'caches')],
+  ])('after %s keeps nothing, clears the progress, logs "err"', async (_label, arrange) => {
+    arrange();
+    const dispatch = jest.fn();
+    await expect(downloads.downloadFile(bayan, 'file', dispatch)).resolves.toBeUndefined();
+    expect(saved().size).toBe(0);
+    expect(dispatch).toHaveBeenLastCalledWith({ type: DOWNLOADING, downloading: false });
+    expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+
+  it.each(['file:///etc/passwd', 'data:audio/mpeg;base64,AA', '/zarqeen/x.mp3', 'javascript:1'])(
+    'refuses to download %j',
+    async (file) => {
+      await expect(
+        downloads.downloadFile({ ...bayan, file }, 'file', jest.fn()),
+      ).resolves.toBeUndefined();
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+    },
+  );
+
+  it('deletes a saved file and lets its object URL go', async () => {
+    await downloads.downloadFile(bayan, 'file', jest.fn());
+    const url = await resolvePlayableUrl(savedPath);
+
+    await expect(downloads.deleteFile(savedPath)).resolves.toBe(true);
+    expect(saved().size).toBe(0);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(url);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a file that is already gone', '/zarqeen/gone1.mp3'],
+    ['a path outside our folder', '/other/x.mp3'],
+    ['a climb out of it', '/zarqeen/../x.mp3'],
+  ])('yields true and logs "err" for %s', async (_label, path) => {
+    await downloads.downloadFile(bayan, 'file', jest.fn());
+    await expect(downloads.deleteFile(path)).resolves.toBe(true);
+    expect(saved().size).toBe(1);
+    expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+
+  it('needs no permission', async () => {
+    await expect(downloads.requestStoragePermissions()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,81 @@
+import { DOWNLOAD_FOLDER, isFileDirectlyIn, RefusedPathError } from './downloadPaths';
+import { runDownload, type SaveAddress } from './runDownload';
+import type { DownloadService } from './types';
+
+// The browser has no download folder the app may read back, so saved files live in Cache
+// Storage under same-origin addresses shaped like the phone's paths: "/zarqeen/<name>.mp3".
+const CACHE_NAME = 'zarqeen-downloads';
+const FOLDER = `/${DOWNLOAD_FOLDER}`;
+
+/** Object URLs handed to the player, one per saved file, revoked when the file is deleted. */
+const playableUrls = new Map<string, string>();
+
+async function openCache(): Promise<Cache> {
+  if (typeof caches === 'undefined') {
+    throw new Error('This browser keeps no downloads here (Cache Storage needs https)');
+  }
+  return caches.open(CACHE_NAME);
+}
+
+/** The file name is encoded so that "#" or "?" in it cannot cut the address short. */
+function cacheKey(path: string): string {
+  const fileName = path.slice(FOLDER.length + 1);
+  return new URL(`${FOLDER}/${encodeURIComponent(fileName)}`, window.location.origin).href;
+}
+
+export async function requestStoragePermissions(): Promise<boolean> {
+  return true;
+}
+
+export function isDownloadedPath(path: string): boolean {
+  return isFileDirectlyIn(path, FOLDER);
+}
+
+const saveInCache: SaveAddress = async (address, fileName) => {
+  const cache = await openCache();
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
+  const path = `${FOLDER}/${fileName}`;
+  await cache.put(cacheKey(path), response);
+  return path;
+};
+
+export const downloadFile: DownloadService['downloadFile'] = (item, field, dispatch) =>
+  runDownload(item, field, dispatch, saveInCache);
+
+export async function deleteFile(path: string): Promise<true> {
+  try {
+    if (!isDownloadedPath(path)) throw new RefusedPathError(path);
+    const url = playableUrls.get(path);
+    if (url !== undefined) {
+      URL.revokeObjectURL(url);
+      playableUrls.delete(path);
+    }
+    const cache = await openCache();
+    if (!(await cache.delete(cacheKey(path)))) throw new Error(`No saved file at ${path}`);
+  } catch (error) {
+    console.log('err', error);
+  }
+  return true;
+}
+
+export async function resolvePlayableUrl(path: string): Promise<string> {
+  if (!isDownloadedPath(path)) return path;
+  const known = playableUrls.get(path);
+  if (known !== undefined) return known;
+  const response = await (await openCache()).match(cacheKey(path));
+  if (!response) throw new Error(`No saved file at ${path}`);
+  const url = URL.createObjectURL(await response.blob());
+  playableUrls.set(path, url);
+  return url;
+}
+
+export const downloads = {
+  requestStoragePermissions,
+  downloadFile,
+  deleteFile,
+  resolvePlayableUrl,
+  isDownloadedPath,
+} satisfies DownloadService;
+
+export type { DownloadDispatch, DownloadField, DownloadService } from './types';
