@@ -1,0 +1,16 @@
+/** Written into the web export by scripts/build-service-worker.ts. */
+export const SERVICE_WORKER_URL = '/service-worker.js';
+
+/**
+ * Registers the service worker that keeps the app's files for offline starts. Only the web export
+ * has one: the development server serves no such file. A failure is logged and the app runs on.
+ */
+export async function registerServiceWorker(): Promise<void> {
+  if (process.env.NODE_ENV !== 'production') return;
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  try {
+    await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' });
+  } catch (error) {
+    console.log('err', error);
+  }
+}
