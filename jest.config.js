@@ -1,5 +1,19 @@
 // Native code runs under the Android preset, `.web.ts(x)` files under the web preset,
 // and the sample server and real-HTTP tests (`*.http.test.ts`) under plain Node.
+// The Redux family ships ES modules to the react-native and browser conditions: Babel turns them.
+const esmPackages = [
+  'immer',
+  '@reduxjs/toolkit',
+  'redux',
+  'redux-thunk',
+  'reselect',
+  'react-redux',
+];
+const withEsmPackages = (preset) =>
+  require(`jest-expo/${preset}/jest-preset`).transformIgnorePatterns.map((pattern) =>
+    pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`),
+  );
+
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -12,6 +26,7 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      transformIgnorePatterns: withEsmPackages('android'),
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts'],
       testPathIgnorePatterns: [
         ...shared.testPathIgnorePatterns,
@@ -23,6 +38,7 @@ module.exports = {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
+      transformIgnorePatterns: withEsmPackages('web'),
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {

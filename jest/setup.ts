@@ -33,3 +33,75 @@ jest.mock('react-native-blob-util', () => {
   };
   return { __esModule: true, default: blobUtil };
 });
+
+// expo-audio: one in-memory player per createAudioPlayer call. Tests reach the players through
+// `createAudioPlayer.mock.results` and push status updates with `emitStatus`.
+jest.mock('expo-audio', () => {
+  const idleStatus = {
+    id: 'mock',
+    currentTime: 0,
+    playbackState: 'idle',
+    timeControlStatus: 'paused',
+    reasonForWaitingToPlay: '',
+    mute: false,
+    duration: 0,
+    playing: false,
+    loop: false,
+    didJustFinish: false,
+    isBuffering: false,
+    isLoaded: false,
+    playbackRate: 1,
+    shouldCorrectPitch: true,
+    isLive: false,
+    currentOffsetFromLive: null,
+    error: null,
+  };
+  class MockAudioPlayer {
+    playing = false;
+    currentTime = 0;
+    duration = 0;
+    source: unknown;
+    listeners = new Set<(mockStatus: unknown) => void>();
+    constructor(source: unknown) {
+      this.source = source;
+    }
+    addListener(_event: 'playbackStatusUpdate', listener: (mockStatus: unknown) => void) {
+      this.listeners.add(listener);
+      return { remove: () => this.listeners.delete(listener) };
+    }
+    play = jest.fn(() => {
+      this.playing = true;
+    });
+    pause = jest.fn(() => {
+      this.playing = false;
+    });
+    replace = jest.fn((source: unknown) => {
+      // As in expo-audio 56 on the phone, where replace(null) throws.
+      if (source == null) throw new Error('Cannot replace the source with null');
+      this.source = source;
+      this.currentTime = 0;
+      this.duration = 0;
+    });
+    seekTo = jest.fn(async (seconds: number) => {
+      this.currentTime = seconds;
+    });
+    setActiveForLockScreen = jest.fn();
+    updateLockScreenMetadata = jest.fn();
+    clearLockScreenControls = jest.fn();
+    remove = jest.fn();
+    emitStatus(status: Record<string, unknown>) {
+      for (const listener of [...this.listeners]) listener({ ...idleStatus, ...status });
+    }
+  }
+  return {
+    createAudioPlayer: jest.fn((source: unknown) => new MockAudioPlayer(source)),
+    setAudioModeAsync: jest.fn(async () => {}),
+    setIsAudioActiveAsync: jest.fn(async () => {}),
+  };
+});
+
+// jsdom (the web project) has no TextEncoder, which the store's server client uses.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextDecoder, TextEncoder } = jest.requireActual<typeof import('util')>('util');
+  Object.assign(globalThis, { TextDecoder, TextEncoder });
+}

@@ -1,19 +1,183 @@
-import type { AudioPlayerApi } from './types';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
 
-const notYet = async () => {
-  throw new Error('TEMPORARY: the audio player is not built yet');
-};
-// TEMPORARY: replaced by the expo-audio player.
-export const player: AudioPlayerApi = {
-  registerPlaybackService: () => {},
-  setupPlayer: notYet,
-  reset: notYet,
-  add: notYet,
-  play: notYet,
-  pause: notYet,
-  seekTo: notYet,
-  getCurrentTrack: async () => undefined,
-  getTrack: async () => undefined,
-  subscribeProgress: () => () => {},
-  addStateListener: () => () => {},
-};
+import { isDownloadedPath, resolvePlayableUrl } from '@/services/downloads';
+
+import { artworkUri } from './artworkUri';
+import type { AudioPlayerApi, PlaybackService, PlaybackState, Progress, Track } from './types';
+
+export type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
+
+/** Our status of the expo-audio player: what the panel and the lock screen need to know. */
+export function stateOfStatus(
+  status: AudioStatus | undefined,
+  hasTrack: boolean,
+  hasPlayed: boolean,
+): PlaybackState {
+  if (!hasTrack) return 'stopped';
+  if (!status) return 'loading';
+  if (status.error) return 'error';
+  if (status.didJustFinish || status.playbackState === 'ended') return 'ended';
+  // While buffering, `playing` tells whether playback is meant to go on.
+  if (status.isBuffering) return status.playing ? 'buffering' : 'loading';
+  if (status.playing) return 'playing';
+  if (!status.isLoaded) return 'loading';
+  return hasPlayed ? 'paused' : 'ready';
+}
+
+/** Builds the phone player over one long-lived expo-audio player, made when first needed. */
+export function createPhonePlayer(): AudioPlayerApi {
+  let audio: AudioPlayer | undefined;
+  let setup: Promise<void> | undefined;
+  let serviceFactory: (() => PlaybackService) | undefined;
+  let hasRunService = false;
+  let track: Track | undefined;
+  let status: AudioStatus | undefined;
+  let hasPlayed = false;
+  let isOnLockScreen = false;
+  // Bumped by every reset and add, so a load that finishes late is dropped.
+  let loadGeneration = 0;
+  let lastState: PlaybackState = 'none';
+  const stateListeners = new Set<(state: PlaybackState) => void>();
+
+  function emitIfChanged() {
+    const next = stateOfStatus(status, track !== undefined, hasPlayed);
+    if (next === lastState) return;
+    lastState = next;
+    for (const listener of [...stateListeners]) listener(next);
+  }
+
+  function ensureAudio(): AudioPlayer {
+    if (!audio) {
+      audio = createAudioPlayer(null, { updateInterval: 250 });
+      audio.addListener('playbackStatusUpdate', (next: AudioStatus) => {
+        status = next;
+        if (next.playing) hasPlayed = true;
+        emitIfChanged();
+      });
+    }
+    return audio;
+  }
+
+  function runService() {
+    if (hasRunService || !serviceFactory) return;
+    hasRunService = true;
+    Promise.resolve()
+      .then(() => serviceFactory?.()())
+      .catch((error: unknown) => console.log('err', 'Playback service failed', error));
+  }
+
+  async function showOnLockScreen(player: AudioPlayer, loaded: Track, generation: number) {
+    const artworkUrl = await artworkUri(loaded.artwork);
+    if (generation !== loadGeneration) return;
+    const metadata = { title: loaded.title, artist: loaded.artist, artworkUrl };
+    // Android ends background playback after a few minutes unless the controls stay active.
+    if (isOnLockScreen) {
+      player.updateLockScreenMetadata(metadata);
+    } else {
+      player.setActiveForLockScreen(true, metadata, {
+        showSeekBackward: true,
+        showSeekForward: true,
+      });
+      isOnLockScreen = true;
+    }
+  }
+
+  return {
+    registerPlaybackService(factory) {
+      serviceFactory = factory;
+      if (setup) runService();
+    },
+
+    setupPlayer() {
+      setup ??= (async () => {
+        await setAudioModeAsync({
+          shouldPlayInBackground: true,
+          playsInSilentMode: true,
+          interruptionMode: 'doNotMix',
+        });
+        ensureAudio();
+        runService();
+      })();
+      return setup;
+    },
+
+    async reset() {
+      loadGeneration += 1;
+      track = undefined;
+      hasPlayed = false;
+      if (audio) {
+        audio.pause();
+        if (isOnLockScreen) {
+          audio.clearLockScreenControls();
+          isOnLockScreen = false;
+        }
+      }
+      emitIfChanged();
+    },
+
+    async add(next) {
+      const generation = ++loadGeneration;
+      const player = ensureAudio();
+      const uri = isDownloadedPath(next.url) ? await resolvePlayableUrl(next.url) : next.url;
+      if (generation !== loadGeneration) return;
+      track = { ...next };
+      hasPlayed = false;
+      status = undefined;
+      // The player is kept for the life of the app; a new track only replaces its source.
+      player.replace({ uri, name: next.title });
+      emitIfChanged();
+      await showOnLockScreen(player, track, generation);
+    },
+
+    async play() {
+      if (!track) return;
+      ensureAudio().play();
+    },
+
+    async pause() {
+      audio?.pause();
+    },
+
+    async seekTo(seconds) {
+      if (!track) return;
+      await ensureAudio().seekTo(seconds);
+    },
+
+    async getCurrentTrack() {
+      return track?.id;
+    },
+
+    async getTrack(id) {
+      return track?.id === id ? { ...track } : undefined;
+    },
+
+    subscribeProgress(intervalMs, listener) {
+      const timer = setInterval(() => {
+        const progress: Progress =
+          track && audio
+            ? { position: finite(audio.currentTime), duration: finite(audio.duration) }
+            : { position: 0, duration: 0 };
+        listener(progress);
+      }, intervalMs);
+      return () => clearInterval(timer);
+    },
+
+    addStateListener(listener) {
+      stateListeners.add(listener);
+      return () => {
+        stateListeners.delete(listener);
+      };
+    },
+  } satisfies AudioPlayerApi;
+}
+
+function finite(value: number): number {
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+export const player = createPhonePlayer();

@@ -1,2 +1,4 @@
-// TEMPORARY: the playback work wires the system media controls here.
+// On the phone expo-audio's own media session takes play, pause and seeking from the notification
+// and the lock screen straight to the player, and this version offers JavaScript no skip commands;
+// so there is nothing for the service to wire here (the browser's variant wires the Media Session).
 export async function playbackService(): Promise<void> {}

@@ -11,6 +11,10 @@ export interface Track {
   artist: string;
 }
 
+/**
+ * `playing` and `buffering` are the two states the panel reacts to; `stopped` follows a reset,
+ * `loading` and `ready` a new track that has not started yet.
+ */
 export type PlaybackState =
   'none' | 'loading' | 'ready' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
 
@@ -20,17 +24,23 @@ export interface Progress {
   duration: number;
 }
 
-/** What the background playback service is given: the media-control hooks it wires up. */
+/** The background service that wires the system's media controls; run once by the player. */
 export type PlaybackService = () => void | Promise<void>;
 
 export interface AudioPlayerApi {
+  /** Called once at start-up; the player runs the service when it is first set up. */
   registerPlaybackService(factory: () => PlaybackService): void;
+  /** Prepares the player; safe to call more than once. */
   setupPlayer(): Promise<void>;
+  /** Stops playback and empties the one-track queue. */
   reset(): Promise<void>;
+  /** Loads the track; after a reset it is the only and current track. Does not start it. */
   add(track: Track): Promise<void>;
+  /** Starts or resumes the current track; nothing happens while the queue is empty. */
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;
+  /** The `id` of the current track, or undefined while the queue is empty. */
   getCurrentTrack(): Promise<string | undefined>;
   getTrack(id: string): Promise<Track | undefined>;
   /** Calls the listener with the position and duration every `intervalMs`; returns the unsubscribe. */

@@ -1,0 +1,156 @@
+import { icons } from '@/assets/Images/icons';
+import type { Bayan } from '@/services/api/types';
+import type { AudioPlayerApi, Track } from '@/services/audio/types';
+import type { DownloadEntry } from '@/services/savedLists/types';
+import {
+  setPlayingList,
+  setShowPlayer,
+  type AppServices,
+  type AppThunk,
+  type BayanState,
+  type PlayingState,
+} from '@/store';
+
+/** The four lists playback can start from. */
+export type PlayingKind = Exclude<PlayingState, ''>;
+
+type QueueItem = Bayan | DownloadEntry;
+
+/** Index of the first entry with the item's `_id`, or -1. */
+export function positionInList(list: readonly QueueItem[] | undefined, item: QueueItem): number {
+  return (list ?? []).findIndex((entry) => entry._id === item._id);
+}
+
+/** The list next and previous walk for a kind; an unknown or empty kind walks the category list. */
+function walkedList(state: BayanState, kind: string): readonly QueueItem[] {
+  switch (kind) {
+    case 'SEARCH':
+      return state.searchedBayans ?? [];
+    case 'BOOKMARK':
+      return state.bookmarks;
+    case 'DOWNLOAD':
+      return state.downloads;
+    default:
+      return state.currentPlaylist;
+  }
+}
+
+function addressOf(item: QueueItem, kind: string): string {
+  const address = kind === 'DOWNLOAD' ? (item as DownloadEntry).filePath : item.file;
+  return address == null ? '' : String(address);
+}
+
+function buildTrack(item: QueueItem, kind: string, withTranslation: boolean): Track {
+  return {
+    id: '0',
+    url: addressOf(item, kind),
+    type: 'default',
+    title: item.name,
+    ...(withTranslation ? { translation: item.subName } : {}),
+    artwork: icons.zarqeenIcon,
+    artist: 'Zarqeen',
+  };
+}
+
+/** Web addresses and our own downloaded files; anything else is never handed to the player. */
+function isPlayableAddress(url: string, isDownloadedPath: (path: string) => boolean): boolean {
+  if (/^https?:\/\/[^/?#\s\\]+/i.test(url)) return true;
+  return url !== '' && isDownloadedPath(url);
+}
+
+interface StartLine {
+  generation: number;
+  tail: Promise<unknown>;
+}
+
+// One line per player: starts run one after another, and a newer start makes every older one
+// give up at its next step, so a late Add can never follow a newer Reset.
+const startLines = new WeakMap<AudioPlayerApi, StartLine>();
+
+function onStartLine(
+  player: AudioPlayerApi,
+  run: (isCurrent: () => boolean) => Promise<void>,
+): Promise<void> {
+  let line = startLines.get(player);
+  if (!line) {
+    line = { generation: 0, tail: Promise.resolve() };
+    startLines.set(player, line);
+  }
+  const ownLine = line;
+  const generation = ++ownLine.generation;
+  const isCurrent = () => ownLine.generation === generation;
+  const result = ownLine.tail.then(() => (isCurrent() ? run(isCurrent) : undefined));
+  ownLine.tail = result.catch(() => undefined);
+  return result;
+}
+
+/** Reset, then Add and (unless cueing) Play, each step skipped once a newer start has begun. */
+function loadTrack(
+  { player, downloads }: AppServices,
+  track: Track,
+  shouldPlay: boolean,
+): Promise<void> {
+  return onStartLine(player, async (isCurrent) => {
+    await player.reset();
+    if (!isCurrent()) return;
+    if (!isPlayableAddress(track.url, downloads.isDownloadedPath)) {
+      console.log('err', `Not a playable address for "${track.title}": ${track.url || '(none)'}`);
+      return;
+    }
+    await player.add(track);
+    if (!isCurrent() || !shouldPlay) return;
+    await player.play();
+  });
+}
+
+/** A row tap: records the position and kind, shows the panel and plays the pressed item. */
+export const playFromList =
+  (item: QueueItem, position: number, kind: PlayingKind): AppThunk =>
+  (dispatch, _getState, services) => {
+    dispatch(setPlayingList(position, kind));
+    dispatch(setShowPlayer(true));
+    return loadTrack(services, buildTrack(item, kind, true), true);
+  };
+
+/** Loads the first search result stopped; the panel's visibility is left as it is. */
+export const cueFirstResult =
+  (first: Bayan): AppThunk =>
+  (dispatch, _getState, services) => {
+    dispatch(setPlayingList(0, 'SEARCH'));
+    return loadTrack(services, buildTrack(first, 'SEARCH', false), false);
+  };
+
+function step(direction: 1 | -1): AppThunk {
+  return (dispatch, getState, services) => {
+    const { playingState, currentSeek } = getState().bayan;
+    const list = walkedList(getState().bayan, playingState);
+    if (list.length === 0) return Promise.resolve();
+    const last = list.length - 1;
+    const index =
+      direction === 1
+        ? currentSeek >= last
+          ? 0
+          : currentSeek + 1
+        : currentSeek <= 0
+          ? last
+          : Math.min(currentSeek - 1, last);
+    dispatch(setPlayingList(index, playingState));
+    return loadTrack(services, buildTrack(list[index], playingState, false), true);
+  };
+}
+
+/** The following entry of the walked list, wrapping from the last to the first. */
+export const playNext = (): AppThunk => step(1);
+
+/** The entry before, wrapping from the first to the last. */
+export const playPrevious = (): AppThunk => step(-1);
+
+/** Empties the player and hides the panel; the kind and index stay recorded. */
+export const closePlayer =
+  (): AppThunk =>
+  (dispatch, _getState, { player }) =>
+    onStartLine(player, async (isCurrent) => {
+      await player.reset();
+      // A start made meanwhile owns the panel now.
+      if (isCurrent()) dispatch(setShowPlayer(false));
+    });
