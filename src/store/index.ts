@@ -14,3 +14,11 @@ export {
   NoAnswerError,
 } from './catalogueActions';
 export * from './selectors';
+export {
+  addToSearchList,
+  bookmarkHandler,
+  downloadHandler,
+  getBookmarksList,
+  getDownloadsList,
+  getSearchList,
+} from './savedListActions';
