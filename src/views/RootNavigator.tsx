@@ -6,6 +6,7 @@ import { useAppSelector } from '@/store';
 import { AboutUs } from '@/views/AboutUs/AboutUs';
 import { CategoryListing } from '@/views/CategoryListing/CategoryListing';
 import { Downloads } from '@/views/Downloads/Downloads';
+import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { Player } from '@/views/Player';
 import { rootHeader } from '@/views/Shell/headerOptions';
@@ -20,7 +21,7 @@ export function RootNavigator() {
   const showPlayer = useAppSelector((state) => state.bayan.showPlayer);
   return (
     <View style={styles.window}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <RootStack.Navigator initialRouteName="Home" screenOptions={rootHeader}>
           <RootStack.Screen name="Home" component={HomeTabs} options={{ headerShown: false }} />
           <RootStack.Screen
