@@ -105,3 +105,6 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextDecoder, TextEncoder } = jest.requireActual<typeof import('util')>('util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// Screens with stack navigators need the gesture handler's own test doubles.
+require('react-native-gesture-handler/jestSetup');

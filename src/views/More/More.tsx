@@ -1,0 +1,144 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { icons } from '@/assets/Images';
+import { IconCustom, NativeTouchable } from '@/components';
+import { showAlert } from '@/services/alert';
+import { reviewPrompt } from '@/services/review';
+import { shareSheet } from '@/services/share';
+import { settings } from '@/settings';
+import { selectShowPlayer, useAppSelector } from '@/store';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+
+/** The version shown to listeners; fixed here rather than read from the build. */
+const VERSION_TEXT = 'Version 5.0';
+
+const ripple = { color: themeColor.primaryLight };
+
+export function messageOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || 'The app could not be shared.';
+}
+
+/** Asks the store for a review where it offers one; its answer is only logged. */
+export async function rateUs(): Promise<void> {
+  let isAvailable: boolean;
+  try {
+    isAvailable = await reviewPrompt.isAvailable();
+  } catch (error) {
+    console.log('err', error);
+    return;
+  }
+  if (!isAvailable) return;
+  reviewPrompt.requestReview().then(
+    (result) => console.log('review', result),
+    (error: unknown) => console.log('err', error),
+  );
+}
+
+/** Shares the store-listing address; only a failure, or a copy in its place, is shown. */
+export async function shareApp(appUrl: string = settings.appUrl): Promise<void> {
+  try {
+    const outcome = await shareSheet.shareMessage(appUrl);
+    if (outcome === 'copied') {
+      showAlert(`The link to Zarqeen was copied, ready to paste and send: ${appUrl}`);
+    }
+  } catch (error) {
+    console.log('err', error);
+    showAlert(messageOf(error));
+  }
+}
+
+interface MoreRowProps {
+  icon: ImageSourcePropType;
+  label: ReactNode;
+  accessibilityLabel: string;
+  testID: string;
+  onPress?: () => void;
+}
+
+function MoreRow({ icon, label, accessibilityLabel, testID, onPress }: MoreRowProps) {
+  return (
+    <NativeTouchable
+      background={ripple}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      // The version row looks like the others but is only text.
+      accessibilityRole={onPress ? 'button' : 'text'}
+      testID={testID}
+    >
+      <View style={styles.row}>
+        <IconCustom source={icon} width={30} height={30} />
+        <Text style={[g.textRegularLg, styles.label]}>{label}</Text>
+      </View>
+    </NativeTouchable>
+  );
+}
+
+/** The menu of general actions on the More tab. */
+export function More() {
+  const navigation = useNavigation();
+  const showPlayer = useAppSelector(selectShowPlayer);
+  const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
+  const rate = useCallback(() => void rateUs(), []);
+  const share = useCallback(() => void shareApp(), []);
+
+  return (
+    <ScrollView
+      style={[styles.page, showPlayer && styles.aboveThePlayer]}
+      contentContainerStyle={styles.content}
+      testID="more.page"
+    >
+      <Text style={[g.textBoldMd, styles.section]} accessibilityRole="header">
+        GENERAL
+      </Text>
+      <MoreRow
+        icon={icons.errorIcon}
+        label={
+          <>
+            About <Text style={g.textBoldLg}>Zarqeen</Text>
+          </>
+        }
+        accessibilityLabel="About Zarqeen"
+        testID="more.about"
+        onPress={openAbout}
+      />
+      <MoreRow
+        icon={icons.rateUsIcon}
+        label="Rate Us"
+        accessibilityLabel="Rate Us"
+        testID="more.rate"
+        onPress={rate}
+      />
+      <MoreRow
+        icon={icons.shareIcon}
+        label="Share App"
+        accessibilityLabel="Share App"
+        testID="more.share"
+        onPress={share}
+      />
+      <MoreRow
+        icon={icons.versionIcon}
+        label={VERSION_TEXT}
+        accessibilityLabel={VERSION_TEXT}
+        testID="more.version"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: themeColor.white },
+  aboveThePlayer: { marginBottom: 80 },
+  content: { paddingHorizontal: padding.xl, paddingTop: padding.xl },
+  section: { color: themeColor.primary, marginBottom: margin.xs, letterSpacing: 1 },
+  row: {
+    height: 80,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: themeColor.grayLight,
+  },
+  label: { marginLeft: margin.md, color: themeColor.grayBright },
+});
