@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { Bayan } from '@/services/api/types';
+import type { PlaybackState } from '@/services/audio/types';
+import { setShowPlayer, type BayanState } from '@/store';
+
+import { Player } from './Player';
+import { playFromList } from './queue';
+import { makePlayerStore } from './testStore';
+
+const bayan = (id: string): Bayan => ({
+  _id: id,
+  name: `Bayan ${id}`,
+  subName: `Translation ${id}`,
+  file: `https://cdn.example/${id}.mp3`,
+  duration: 4000,
+});
+const [a, b] = [bayan('a'), bayan('b')];
+
+function renderPanel(bayanState: Partial<BayanState> = { showPlayer: true }) {
+  const made = makePlayerStore(bayanState);
+  render(
+    <Provider store={made.store}>
+      <Player />
+    </Provider>,
+  );
+  return made;
+}
+
+// The slider hands its native view no value at all for 0.
+const sliderValue = () =>
+  (screen.getByTestId('player.slider').props.value as number | undefined) ?? 0;
+const text = (testID: string) => screen.getByTestId(testID).props.children as string | undefined;
+
+/** Lets the state-event handler finish its two player queries. */
+async function emit(player: { emitState(state: PlaybackState): void }, state: PlaybackState) {
+  await act(async () => {
+    player.emitState(state);
+  });
+}
+
+describe('Player', () => {
+  it('sets the player up once and polls the progress every 250 ms', async () => {
+    const { player } = renderPanel();
+    await act(async () => {});
+    expect(player.calls).toEqual([['setupPlayer']]);
+    expect(player.progressIntervals).toEqual([250]);
+  });
+
+  it('draws nothing while hidden, yet keeps up with the player for when it shows', async () => {
+    const { store, player } = renderPanel({ showPlayer: false, bookmarks: [a] });
+    expect(screen.queryByTestId('player.panel')).toBeNull();
+    await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await emit(player, 'playing');
+    act(() => player.setProgress(10, 40));
+    expect(screen.getByTestId('player.panel')).toBeTruthy();
+    expect(text('player.title')).toBe('Bayan a');
+    expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Pause');
+    expect(sliderValue()).toBe(0.25);
+  });
+
+  it('reads 0:0:00 and keeps the slider still until the duration is known', () => {
+    const { player } = renderPanel();
+    act(() => player.setProgress(12, 0));
+    expect(text('player.length')).toBe('0:0:00');
+    expect(sliderValue()).toBe(0);
+    act(() => player.setProgress(30, 3725));
+    expect(text('player.length')).toBe('1:02:05');
+    expect(sliderValue()).toBeCloseTo(30 / 3725);
+  });
+
+  it('leaves the slider alone while dragging and seeks to value × duration on release', async () => {
+    const { player } = renderPanel();
+    act(() => player.setProgress(30, 120));
+    fireEvent(screen.getByTestId('player.slider'), 'slidingStart', 0.25);
+    act(() => player.setProgress(31, 120));
+    expect(sliderValue()).toBe(0.25);
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('player.slider'), 'slidingComplete', 0.75);
+    });
+    expect(player.calls.at(-1)).toEqual(['seekTo', 90]);
+    expect(sliderValue()).toBe(0.75);
+    // The same position again is no change; the next one moves the slider.
+    act(() => player.setProgress(31, 120));
+    expect(sliderValue()).toBe(0.75);
+    act(() => player.setProgress(91, 120));
+    expect(sliderValue()).toBeCloseTo(91 / 120);
+  });
+
+  it('after a failed seek goes back to the track position and follows it again', async () => {
+    const { player } = renderPanel();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    act(() => player.setProgress(30, 120));
+    player.failNext('seekTo');
+    fireEvent(screen.getByTestId('player.slider'), 'slidingStart', 0.25);
+    act(() => player.setProgress(36, 120));
+    await act(async () => {
+      fireEvent(screen.getByTestId('player.slider'), 'slidingComplete', 0.9);
+    });
+    expect(log).toHaveBeenCalledWith('err', 'Seek failed', expect.any(Error));
+    expect(sliderValue()).toBe(0.3);
+    act(() => player.setProgress(60, 120));
+    expect(sliderValue()).toBe(0.5);
+    log.mockRestore();
+  });
+
+  it('shows the spinner while buffering and the button again with the next state', async () => {
+    const { player } = renderPanel();
+    await emit(player, 'buffering');
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+    expect(screen.queryByTestId('player.playPause')).toBeNull();
+    await emit(player, 'playing');
+    expect(screen.queryByTestId('player.buffering')).toBeNull();
+    expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Pause');
+    await emit(player, 'paused');
+    expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Play');
+  });
+
+  it('plays and pauses, and keeps the button as it was when the player fails', async () => {
+    const { store, player } = renderPanel({ showPlayer: true, bookmarks: [a] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    const button = () => screen.getByTestId('player.playPause');
+
+    await act(async () => fireEvent.press(button()));
+    expect(button().props.accessibilityLabel).toBe('Pause');
+    expect(player.isPlaying).toBe(true);
+
+    await act(async () => fireEvent.press(button()));
+    expect(button().props.accessibilityLabel).toBe('Play');
+    expect(player.isPlaying).toBe(false);
+
+    player.failNext('play');
+    await act(async () => fireEvent.press(button()));
+    expect(button().props.accessibilityLabel).toBe('Play');
+    expect(log).toHaveBeenCalledWith('err', 'Play failed', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('shows an empty translation for a track reached with next or previous', async () => {
+    const { store, player } = renderPanel({ showPlayer: true, bookmarks: [a, b] });
+    await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await emit(player, 'playing');
+    expect(text('player.title')).toBe('Bayan a');
+    expect(text('player.translation')).toBe('Translation a');
+
+    await act(async () => fireEvent.press(screen.getByTestId('player.next')));
+    await emit(player, 'playing');
+    expect(text('player.title')).toBe('Bayan b');
+    expect(text('player.translation')).toBeUndefined();
+
+    await act(async () => fireEvent.press(screen.getByTestId('player.previous')));
+    await emit(player, 'buffering');
+    expect(text('player.title')).toBe('Bayan a');
+    expect(text('player.translation')).toBeUndefined();
+  });
+
+  it('after close keeps the last texts and clears both flags', async () => {
+    const { store, player } = renderPanel({ showPlayer: true, bookmarks: [a] });
+    await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await emit(player, 'playing');
+
+    await act(async () => fireEvent.press(screen.getByTestId('player.close')));
+    expect(screen.queryByTestId('player.panel')).toBeNull();
+    expect(player.queue).toEqual([]);
+    await emit(player, 'stopped');
+
+    act(() => {
+      store.dispatch(setShowPlayer(true));
+    });
+    expect(text('player.title')).toBe('Bayan a');
+    expect(text('player.translation')).toBe('Translation a');
+    expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Play');
+  });
+});

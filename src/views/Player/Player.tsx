@@ -1,0 +1,257 @@
+import Slider from '@react-native-community/slider';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { icons } from '@/assets/Images/icons';
+import { ClipContainer, fancyTimeFormat, IconCustom, Loader } from '@/components';
+import { useAppDispatch, useAppSelector } from '@/store';
+import { globalStyles, themeColor } from '@/theme';
+
+import { closePlayer, playNext, playPrevious } from './queue';
+import { usePlayer, useProgress } from './usePlayer';
+
+const PROGRESS_INTERVAL_MS = 250;
+
+const logFailure = (what: string) => (error: unknown) => console.log('err', what, error);
+
+/** The mini player: mounted once for the life of the app, drawn only while `showPlayer` is set. */
+export function Player() {
+  const dispatch = useAppDispatch();
+  const player = usePlayer();
+  const showPlayer = useAppSelector((state) => state.bayan.showPlayer);
+  const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
+
+  const [isPlaying, setIsPlaying] = useState(false);
+  const [isBuffering, setIsBuffering] = useState(false);
+  const [sliderValue, setSliderValue] = useState(0);
+  const [title, setTitle] = useState<string>();
+  const [translation, setTranslation] = useState<string>();
+  // Read by handlers only, so a drag never redraws the panel.
+  const isSliding = useRef(false);
+  const latestProgress = useRef({ position, duration });
+
+  useEffect(() => {
+    player.setupPlayer().catch(logFailure('The audio player could not be set up'));
+  }, [player]);
+
+  useEffect(() => {
+    latestProgress.current = { position, duration };
+    if (!isSliding.current && position && duration) setSliderValue(position / duration);
+  }, [position, duration]);
+
+  useEffect(
+    () =>
+      player.addStateListener(async (state) => {
+        try {
+          const id = await player.getCurrentTrack();
+          const track = id === undefined ? undefined : await player.getTrack(id);
+          if (track) {
+            setTitle(track.title);
+            setTranslation(track.translation);
+          }
+        } catch (error) {
+          logFailure('The current track could not be read')(error);
+        }
+        setIsPlaying(state === 'playing');
+        setIsBuffering(state === 'buffering');
+      }),
+    [player],
+  );
+
+  const onPlayPause = useCallback(async () => {
+    try {
+      if (isPlaying) {
+        await player.pause();
+        setIsPlaying(false);
+      } else {
+        await player.play();
+        setIsPlaying(true);
+      }
+    } catch (error) {
+      logFailure(isPlaying ? 'Pause failed' : 'Play failed')(error);
+    }
+  }, [isPlaying, player]);
+
+  const onSlidingStart = useCallback(() => {
+    isSliding.current = true;
+  }, []);
+
+  const onSlidingComplete = useCallback(
+    async (value: number) => {
+      try {
+        await player.seekTo(value * latestProgress.current.duration);
+        setSliderValue(value);
+      } catch (error) {
+        logFailure('Seek failed')(error);
+        // Back to where the track really is, and following it again.
+        const latest = latestProgress.current;
+        if (latest.position && latest.duration) setSliderValue(latest.position / latest.duration);
+      } finally {
+        isSliding.current = false;
+      }
+    },
+    [player],
+  );
+
+  const onPrevious = useCallback(() => {
+    dispatch(playPrevious()).catch(logFailure('Previous failed'));
+  }, [dispatch]);
+  const onNext = useCallback(() => {
+    dispatch(playNext()).catch(logFailure('Next failed'));
+  }, [dispatch]);
+  const onClose = useCallback(() => {
+    dispatch(closePlayer()).catch(logFailure('Close failed'));
+  }, [dispatch]);
+
+  if (!showPlayer) return <View />;
+
+  return (
+    <View testID="player.panel" style={styles.panel}>
+      <ClipContainer style={styles.clip}>
+        <TouchableOpacity
+          testID="player.close"
+          accessibilityRole="button"
+          accessibilityLabel="Close player"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <IconCustom source={icons.chevDown} width={30} height={30} />
+        </TouchableOpacity>
+
+        <View
+          style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.infoRow]}
+        >
+          <View style={styles.texts}>
+            <Text
+              testID="player.title"
+              numberOfLines={1}
+              style={[globalStyles.textSemiBoldMd, styles.accent]}
+            >
+              {title}
+            </Text>
+            <Text
+              testID="player.translation"
+              numberOfLines={1}
+              style={[globalStyles.textSemiBoldSm, styles.accent]}
+            >
+              {translation}
+            </Text>
+          </View>
+          <View style={styles.dot} />
+          <Text
+            testID="player.length"
+            accessibilityLabel={`Length ${fancyTimeFormat(duration)}`}
+            style={[globalStyles.textRegularXs, styles.length]}
+          >
+            {fancyTimeFormat(duration)}
+          </Text>
+        </View>
+
+        <View
+          style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.controls]}
+        >
+          <View style={[styles.playCell, globalStyles.alignItemsCenter]}>
+            {isBuffering ? (
+              <Loader testID="player.buffering" size={30} loaderColor={themeColor.primary} />
+            ) : (
+              <TouchableOpacity
+                testID="player.playPause"
+                accessibilityRole="button"
+                accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+                accessibilityState={{ selected: isPlaying }}
+                onPress={onPlayPause}
+              >
+                <IconCustom
+                  source={isPlaying ? icons.pauseIcon : icons.playIcon}
+                  width={30}
+                  height={30}
+                />
+              </TouchableOpacity>
+            )}
+          </View>
+          <View style={styles.sliderCell}>
+            <Slider
+              testID="player.slider"
+              accessibilityLabel="Seek"
+              style={styles.slider}
+              minimumValue={0}
+              maximumValue={1}
+              value={sliderValue}
+              minimumTrackTintColor={themeColor.primary}
+              maximumTrackTintColor={themeColor.gray}
+              thumbTintColor={themeColor.primary}
+              onSlidingStart={onSlidingStart}
+              onSlidingComplete={onSlidingComplete}
+            />
+          </View>
+          <View
+            style={[
+              styles.skipCell,
+              globalStyles.flexDirectionRow,
+              globalStyles.justifyContentAround,
+            ]}
+          >
+            <TouchableOpacity
+              testID="player.previous"
+              accessibilityRole="button"
+              accessibilityLabel="Previous bayan"
+              onPress={onPrevious}
+            >
+              <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
+            </TouchableOpacity>
+            <TouchableOpacity
+              testID="player.next"
+              accessibilityRole="button"
+              accessibilityLabel="Next bayan"
+              onPress={onNext}
+            >
+              <IconCustom source={icons.nextTrackIcon} width={30} height={30} />
+            </TouchableOpacity>
+          </View>
+        </View>
+      </ClipContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Sits on the tab bar's upper edge: the bar below is 80 high.
+  panel: {
+    position: 'absolute',
+    left: 0,
+    bottom: 65,
+    width: '100%',
+    height: 105,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: themeColor.white,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  clip: {
+    flex: 1,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    backgroundColor: themeColor.white,
+  },
+  close: { position: 'absolute', top: 8, right: 12, zIndex: 1 },
+  infoRow: { width: '80%', paddingHorizontal: 15, paddingTop: 5 },
+  texts: { flexShrink: 1 },
+  accent: { color: themeColor.primary },
+  dot: {
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    marginHorizontal: 8,
+    backgroundColor: themeColor.grayDark,
+  },
+  length: { color: themeColor.primaryBg },
+  controls: { flex: 1, paddingHorizontal: 5 },
+  playCell: { width: '15%' },
+  sliderCell: { width: '65%' },
+  slider: { width: '100%', height: 40 },
+  skipCell: { width: '20%' },
+});
