@@ -7,7 +7,7 @@ function shareDataFor(message: string): ShareData {
   return /^https?:\/\/\S+$/i.test(message) ? { url: message } : { text: message };
 }
 
-export const shareSheet = {
+export const shareSheet: ShareSheet = {
   async shareMessage(message) {
     const data = shareDataFor(message);
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
@@ -25,6 +25,6 @@ export const shareSheet = {
     }
     return 'copied';
   },
-} satisfies ShareSheet;
+};
 
 export type { ShareOutcome, ShareSheet } from './types';
