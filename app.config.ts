@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { name: 'Zarqeen', shortName: 'Zarqeen', bundler: 'metro', output: 'single' },
   plugins: [
     './plugins/withMainComponentName',
+    './plugins/withLegacyExternalStorage',
     // Embedded under their file names, which are the family names the styles use.
     [
       'expo-font',
