@@ -1,38 +1,10 @@
+// Tests never reach a real server by accident: the app's own address points at a closed port.
+process.env.EXPO_PUBLIC_API_URL ??= 'http://127.0.0.1:9/api/user';
+
 // Third-party native modules that have no JavaScript side under Jest are mocked here, once.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-
-
-// @react-native-community/netinfo: the library's own mock; tests set `fetch`'s answer.
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
-);
-
-// react-native-blob-util: the download manager and file system. Downloads fail unless a test
-// gives `fetch` an answer; tests reach the mocks through the default export.
-jest.mock('react-native-blob-util', () => {
-  const fetch = jest.fn(async () => {
-    throw new Error('react-native-blob-util: no downloads under Jest');
-  });
-  const blobUtil = {
-    config: jest.fn(() => ({ fetch })),
-    fetch,
-    fs: {
-      dirs: {
-        DocumentDir: '/data/user/0/app.zarqeen/files',
-        CacheDir: '/data/user/0/app.zarqeen/cache',
-        DownloadDir: '/storage/emulated/0/Android/data/app.zarqeen/files/Download',
-        LegacyDownloadDir: '/storage/emulated/0/Download',
-      },
-      isDir: jest.fn(async () => true),
-      exists: jest.fn(async () => true),
-      mkdir: jest.fn(async () => {}),
-      unlink: jest.fn(async () => {}),
-    },
-  };
-  return { __esModule: true, default: blobUtil };
-});
 
 // expo-audio: one in-memory player per createAudioPlayer call. Tests reach the players through
 // `createAudioPlayer.mock.results` and push status updates with `emitStatus`.
@@ -100,11 +72,48 @@ jest.mock('expo-audio', () => {
   };
 });
 
+// react-native-blob-util: the download manager and file system. Downloads fail unless a test
+// gives `fetch` an answer; tests reach the mocks through the default export.
+jest.mock('react-native-blob-util', () => {
+  const fetch = jest.fn(async () => {
+    throw new Error('react-native-blob-util: no downloads under Jest');
+  });
+  const blobUtil = {
+    config: jest.fn(() => ({ fetch })),
+    fetch,
+    fs: {
+      dirs: {
+        DocumentDir: '/data/user/0/app.zarqeen/files',
+        CacheDir: '/data/user/0/app.zarqeen/cache',
+        DownloadDir: '/storage/emulated/0/Android/data/app.zarqeen/files/Download',
+        LegacyDownloadDir: '/storage/emulated/0/Download',
+      },
+      isDir: jest.fn(async () => true),
+      exists: jest.fn(async () => true),
+      mkdir: jest.fn(async () => {}),
+      unlink: jest.fn(async () => {}),
+    },
+  };
+  return { __esModule: true, default: blobUtil };
+});
+
+// @react-native-community/netinfo: the library's own mock; tests set `fetch`'s answer.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // jsdom (the web project) has no TextEncoder, which the store's server client uses.
 if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextDecoder, TextEncoder } = jest.requireActual<typeof import('util')>('util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// Pressable's Android ripple sends view commands that react-native's own View mock lacks.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
+  ...jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent'),
+  __esModule: true,
+  Commands: { hotspotUpdate: jest.fn(), setPressed: jest.fn() },
+}));
 
 // Screens with stack navigators need the gesture handler's own test doubles.
 require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,46 @@
+import {
+  Pressable,
+  type PressableAndroidRippleConfig,
+  type PressableProps,
+  type PressableStateCallbackType,
+  type View,
+} from 'react-native';
+import type { Ref } from 'react';
+
+import { themeColor } from '@/theme';
+
+export type NativeTouchableProps = PressableProps & {
+  /** The ripple: its colour, whether it may spread past the control, and its radius. */
+  background?: PressableAndroidRippleConfig;
+  ref?: Ref<View>;
+};
+
+// Browsers have no ripple: the control takes the ripple's colour while it is held down (by
+// mouse, finger or Enter/Space), and shows a ring when it is reached with the keyboard.
+const focusRingCss = `[data-touchable]:focus-visible{outline:2px solid ${themeColor.primary};outline-offset:-2px}`;
+if (typeof document !== 'undefined' && !document.getElementById('native-touchable-css')) {
+  const style = document.createElement('style');
+  style.id = 'native-touchable-css';
+  style.textContent = focusRingCss;
+  document.head.appendChild(style);
+}
+
+export function NativeTouchable({
+  background = { color: themeColor.primaryLight },
+  style,
+  ...pressableProps
+}: NativeTouchableProps) {
+  const pressedStyle = background.color ? { backgroundColor: background.color } : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // @ts-expect-error react-native-web passes dataSet on as data- attributes
+      dataSet={{ touchable: '' }}
+      {...pressableProps}
+      style={(state: PressableStateCallbackType) => [
+        typeof style === 'function' ? style(state) : style,
+        state.pressed && pressedStyle,
+      ]}
+    />
+  );
+}

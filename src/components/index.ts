@@ -1,0 +1,13 @@
+export { BayanRow, type BayanRowProps } from './BayanRow';
+export { BottomSheetMenu, type BottomSheetMenuProps } from './BottomSheetMenu';
+export { CategoryCard, type CategoryCardProps } from './CategoryCard';
+export { ClipContainer, type ClipContainerProps } from './ClipContainer';
+export { EmptyDisplay, type EmptyDisplayProps } from './EmptyDisplay';
+export { fancyTimeFormat } from './fancyTimeFormat';
+export { IconCustom, type IconCustomProps } from './IconCustom';
+export { Loader, type LoaderProps } from './Loader';
+export { NativeTouchable, type NativeTouchableProps } from './NativeTouchable';
+export { OverlayLoader, type OverlayLoaderProps } from './OverlayLoader';
+export { PopupModal, type PopupModalProps } from './PopupModal';
+export { SheetMenuItem, type SheetMenuItemProps } from './SheetMenuItem';
+export { TouchableIcon, type TouchableIconProps } from './TouchableIcon';
