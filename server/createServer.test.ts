@@ -1,0 +1,504 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { encodePathSegment } from '@/services/api/encodePathSegment';
+
+import { startServer, type RunningServer, type ServerOptions } from './createServer';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  text: string;
+  json: () => any;
+}
+
+/** Raw HTTP, so that dot segments and Host headers reach the server exactly as written. */
+function get(
+  server: RunningServer,
+  target: string,
+  { method = 'GET', headers = {} }: { method?: string; headers?: OutgoingHttpHeaders } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: server.port, path: target, method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text,
+            json: () => JSON.parse(text),
+          });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const tempDirs: string[] = [];
+function tempDir(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zarqeen-server-'));
+  tempDirs.push(dir);
+  return dir;
+}
+afterAll(() => {
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+async function withServer(options: ServerOptions, run: (server: RunningServer) => Promise<void>) {
+  const server = await startServer({ port: 0, ...options });
+  try {
+    await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+const catalogue = JSON.parse(readFileSync(path.join(__dirname, 'catalogue.json'), 'utf8'));
+const NAMAZ = '60dc14e625ba860015de397e';
+
+describe('catalogue API', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it('lists the groups in the envelope, as JSON that other origins may read and nobody caches', async () => {
+    const answer = await get(server, '/api/user/group');
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': '*',
+      'cache-control': 'no-store',
+    });
+    expect(answer.json()).toEqual({ data: catalogue.groups });
+  });
+
+  it('answers a group with its bayans, audio addresses made absolute and unread fields kept', async () => {
+    const answer = await get(server, `/api/user/group/${NAMAZ}`);
+    expect(answer.status).toBe(200);
+    const { data } = answer.json();
+    const stored = catalogue.bayans[NAMAZ];
+    expect(data.map((bayan: any) => bayan._id)).toEqual(stored.map((bayan: any) => bayan._id));
+    data.forEach((bayan: any, index: number) => {
+      const original = stored[index];
+      expect(Object.keys(bayan)).toEqual(Object.keys(original));
+      expect(bayan).toEqual({
+        ...original,
+        file: `${server.url}/${original.file}`,
+        ...(original.file2 ? { file2: `${server.url}/${original.file2}` } : {}),
+      });
+    });
+    expect(data.some((bayan: any) => bayan.file2)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a public address',
+      { publicUrl: 'https://cdn.example.org/zarqeen/' },
+      {},
+      'https://cdn.example.org/zarqeen/audio/',
+    ],
+    ['the Host header', {}, { Host: 'phone.test:9000' }, 'http://phone.test:9000/audio/'],
+    [
+      'a TLS proxy',
+      {},
+      { Host: 'zarqeen.example.org', 'X-Forwarded-Proto': 'https' },
+      'https://zarqeen.example.org/audio/',
+    ],
+    ['a forged Host header', {}, { Host: 'evil.test/"><script>' }, 'SELF/audio/'],
+  ])('bases audio addresses on %s', async (_, options, headers, expected) => {
+    await withServer(options, async (own) => {
+      const { data } = (await get(own, `/api/user/group/${NAMAZ}`, { headers })).json();
+      expect(data[0].file).toBe(expected.replace('SELF', own.url) + 'namaz.mp3');
+    });
+  });
+
+  it('answers an unknown group with 404 and a JSON body without data', async () => {
+    const answer = await get(server, '/api/user/group/000000000000000000000000');
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.json()).toEqual({ message: 'Group not found' });
+  });
+
+  it.each(['/api/user/groups', '/api/user/search/a/b', '/api/other', '/api'])(
+    'answers the unknown API path %s with a JSON 404',
+    async (target) => {
+      const answer = await get(server, target);
+      expect(answer.status).toBe(404);
+      expect(answer.json()).not.toHaveProperty('data');
+    },
+  );
+
+  it('grants the preflight of a JSON request from another origin', async () => {
+    const answer = await get(server, '/api/user/group', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:19006',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type,authorization',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-headers']).toMatch(/Content-Type, Authorization/);
+    expect(answer.headers['access-control-allow-methods']).toMatch(/GET/);
+  });
+
+  it('refuses methods that change data', async () => {
+    const answer = await get(server, '/api/user/group', { method: 'POST' });
+    expect(answer.status).toBe(405);
+    expect(answer.json()).not.toHaveProperty('data');
+  });
+});
+
+describe('search', () => {
+  const MIXED = "Sawal/Jawab? #2 — 100% (Ṣalāh)!'*";
+  const fixture = {
+    groups: [
+      { _id: 'a'.repeat(24), name: 'Masail', subName: 'Rulings', totalSubGroups: 3 },
+      { _id: 'b'.repeat(24), name: 'Duaen', subName: 'Supplications', totalSubGroups: 1 },
+    ],
+    bayans: {
+      ['a'.repeat(24)]: [
+        {
+          _id: '1'.repeat(24),
+          name: MIXED,
+          subName: 'Questions',
+          file: 'audio/namaz.mp3',
+          duration: 17,
+        },
+        {
+          _id: '2'.repeat(24),
+          name: 'Namaz Ka Tareeqa',
+          subName: 'With a dua after',
+          file: 'audio/namaz.mp3',
+          duration: 17,
+        },
+        {
+          _id: '3'.repeat(24),
+          name: 'Roza',
+          subName: 'Fasting',
+          file: 'audio/ibadat.mp3',
+          duration: 13,
+        },
+      ],
+      ['b'.repeat(24)]: [
+        {
+          _id: '4'.repeat(24),
+          name: 'DUA Ki Ahmiyat',
+          subName: 'Why we ask',
+          file: 'audio/dua.mp3',
+          duration: 12,
+        },
+      ],
+    },
+  };
+  let server: RunningServer;
+  beforeAll(async () => {
+    const file = path.join(tempDir(), 'catalogue.json');
+    writeFileSync(file, JSON.stringify(fixture));
+    server = await startServer({ port: 0, catalogueFile: file });
+  });
+  afterAll(() => server.close());
+
+  const idsFor = async (segment: string) => {
+    const answer = await get(server, `/api/user/search/${segment}`);
+    expect(answer.status).toBe(200);
+    return answer.json().data.map((bayan: { _id: string }) => bayan._id[0]);
+  };
+
+  it.each([
+    ["slash, ?, #, %, !'()* and non-ASCII in one segment", MIXED, ['1']],
+    ['a fragment of it in other case, with spaces around', '  jawab? #2 — 100% (ṣALĀH)!  ', ['1']],
+    ['the same letters without accents', 'salah', ['1']],
+    ['a word in names and subtitles across groups', 'Dua', ['2', '4']],
+    ['text nobody said', 'Zakaat', []],
+    ['blank text', '   ', []],
+    ['empty text', '', []],
+  ])('finds %s', async (_, text, expected) => {
+    expect(await idsFor(encodePathSegment(text))).toEqual(expected);
+  });
+
+  it("decodes a segment that leaves !'()* and letters unescaped", async () => {
+    expect(await idsFor(encodeURIComponent("100% (Ṣalāh)!'*"))).toEqual(['1']);
+  });
+
+  it('answers with absolute audio addresses', async () => {
+    const { data } = (await get(server, '/api/user/search/roza')).json();
+    expect(data[0].file).toBe(`${server.url}/audio/ibadat.mp3`);
+  });
+
+  it.each(['%E0%A4%A', '%ZZ', '%FF'])(
+    'answers the malformed escape %s with 400',
+    async (segment) => {
+      const answer = await get(server, `/api/user/search/${segment}`);
+      expect(answer.status).toBe(400);
+      expect(answer.json()).not.toHaveProperty('data');
+    },
+  );
+});
+
+describe('audio', () => {
+  let server: RunningServer;
+  const file = readFileSync(path.join(__dirname, 'audio', 'namaz.mp3'));
+  const size = file.length;
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it('sends the whole file as audio another origin may use', async () => {
+    const answer = await get(server, '/audio/namaz.mp3');
+    expect(answer.status).toBe(200);
+    expect(answer.headers).toMatchObject({
+      'content-type': 'audio/mpeg',
+      'content-length': String(size),
+      'accept-ranges': 'bytes',
+      'access-control-allow-origin': '*',
+    });
+    expect(answer.body.equals(file)).toBe(true);
+  });
+
+  it.each([
+    ['bytes=0-9', 0, 9],
+    ['bytes=100-', 100, size - 1],
+    ['bytes=-500', size - 500, size - 1],
+    ['bytes=10-99999999', 10, size - 1],
+  ])('answers %s with 206 and exactly that slice', async (range, start, end) => {
+    const answer = await get(server, '/audio/namaz.mp3', { headers: { Range: range } });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
+    expect(answer.headers['content-length']).toBe(String(end - start + 1));
+    expect(answer.body.equals(file.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each([`bytes=${size}-`, 'bytes=-0'])(
+    'answers the unsatisfiable %s with 416',
+    async (range) => {
+      const answer = await get(server, '/audio/namaz.mp3', { headers: { Range: range } });
+      expect(answer.status).toBe(416);
+      expect(answer.headers['content-range']).toBe(`bytes */${size}`);
+    },
+  );
+
+  it.each(['bytes=9-2', 'bytes=0-1,5-9', 'items=0-9'])(
+    'sends the whole file for the range %s it does not serve',
+    async (range) => {
+      const answer = await get(server, '/audio/namaz.mp3', { headers: { Range: range } });
+      expect(answer.status).toBe(200);
+      expect(answer.body.length).toBe(size);
+    },
+  );
+
+  it('answers a missing file with 404', async () => {
+    expect((await get(server, '/audio/missing.mp3')).status).toBe(404);
+  });
+
+  it.each([
+    '/audio/../catalogue.json',
+    '/audio/..%2Fcatalogue.json',
+    '/audio/%2e%2e%2fcreateServer.ts',
+    '/audio/..%5Ccatalogue.json',
+    '/audio/.%2e',
+  ])('refuses %s', async (target) => {
+    const answer = await get(server, target);
+    expect(answer.status).toBe(403);
+    expect(answer.text).not.toContain('groups');
+  });
+});
+
+describe('web export', () => {
+  const dist = path.join(tempDir(), 'dist');
+  const outside = path.join(path.dirname(dist), 'secret.txt');
+  const INDEX = '<!DOCTYPE html><title>Zarqeen</title>';
+  const files: Record<string, string> = {
+    'index.html': INDEX,
+    '_expo/static/js/web/index-0123abcd.js': 'console.log(1)',
+    'assets/fonts/SourceSansPro.4f2a.ttf': 'ttf',
+    'sw.js': 'self.x = 1',
+    'manifest.webmanifest': '{}',
+    'favicon.ico': 'ico',
+  };
+  let server: RunningServer;
+  beforeAll(async () => {
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+      writeFileSync(path.join(dist, name), content);
+    }
+    writeFileSync(outside, 'secret');
+    symlinkSync(outside, path.join(dist, 'link.txt'));
+    server = await startServer({ port: 0, distDir: dist });
+  });
+  afterAll(() => server.close());
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', INDEX],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache', INDEX],
+    [
+      '/_expo/static/js/web/index-0123abcd.js',
+      'text/javascript; charset=utf-8',
+      IMMUTABLE,
+      'console.log(1)',
+    ],
+    ['/assets/fonts/SourceSansPro.4f2a.ttf', 'font/ttf', IMMUTABLE, 'ttf'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache', 'self.x = 1'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', '{}'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache', 'ico'],
+    ['/CategoryListing', 'text/html; charset=utf-8', 'no-cache', INDEX],
+    ['/Downloads?from=home', 'text/html; charset=utf-8', 'no-cache', INDEX],
+  ])('serves %s as %s', async (target, type, cache, body) => {
+    const answer = await get(server, target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.text).toBe(body);
+  });
+
+  it('answers a missing file with 404 rather than the page', async () => {
+    const answer = await get(server, '/_expo/static/js/web/missing.js');
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain(INDEX);
+  });
+
+  it('answers an unchanged file with 304 when the browser revalidates', async () => {
+    const first = await get(server, '/index.html');
+    const again = await get(server, '/index.html', {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt'])(
+    'refuses %s outside the export',
+    async (target) => {
+      const answer = await get(server, target);
+      expect(answer.status).toBe(403);
+      expect(answer.text).not.toContain('secret');
+    },
+  );
+
+  it('keeps serving the API when there is no export', async () => {
+    await withServer({ distDir: path.join(tempDir(), 'none') }, async (own) => {
+      expect((await get(own, '/')).status).toBe(404);
+      expect((await get(own, '/api/user/group')).status).toBe(200);
+    });
+  });
+});
+
+describe('test hooks', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ port: 0 });
+  });
+  afterEach(() => server.setOptions({ fail: {}, delayMs: 0 }));
+  afterAll(() => server.close());
+
+  const paths = {
+    group: '/api/user/group',
+    groupItems: `/api/user/group/${NAMAZ}`,
+    search: '/api/user/search/dua',
+  } as const;
+
+  it.each([
+    ['group', 'status500', 500],
+    ['groupItems', 'html', 200],
+    ['search', 'status500', 500],
+  ] as const)('makes %s answer %s with an HTML page', async (endpoint, mode, status) => {
+    server.setOptions({ fail: { [endpoint]: mode } });
+    const answer = await get(server, paths[endpoint]);
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.text).toMatch(/^<!DOCTYPE html>/);
+    if (mode === 'status500') expect(answer.text).toContain('Internal Server Error');
+    // The other endpoints carry on.
+    const other = endpoint === 'group' ? paths.search : paths.group;
+    expect((await get(server, other)).json()).toHaveProperty('data');
+  });
+
+  it('drops the connection without an answer, until told otherwise', async () => {
+    server.setOptions({ fail: { groupItems: 'drop' } });
+    await expect(get(server, paths.groupItems)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    server.setOptions({ fail: {} });
+    expect((await get(server, paths.groupItems)).json().data.length).toBeGreaterThan(0);
+  });
+
+  it('holds API answers back while audio still flows', async () => {
+    server.setOptions({ delayMs: 1500 });
+    let isAnswered = false;
+    const held = get(server, paths.group).then((answer) => {
+      isAnswered = true;
+      return answer;
+    });
+    await get(server, '/audio/dua.mp3');
+    expect(isAnswered).toBe(false);
+    expect((await held).json().data).toHaveLength(36);
+  });
+
+  it('closes promptly with an answer still held back', async () => {
+    const own = await startServer({ port: 0, delayMs: 600000 });
+    const held = get(own, paths.group);
+    // Audio is not held back; its answer means the earlier request has reached the server.
+    await get(own, '/audio/summary.mp3');
+    await own.close();
+    await expect(held).rejects.toThrow();
+  });
+
+  it('refuses a negative delay', () => {
+    expect(() => server.setOptions({ delayMs: -1 })).toThrow(/delayMs/);
+  });
+});
+
+describe('startServer', () => {
+  const good = { _id: 'a'.repeat(24), name: 'N', subName: 'S', totalSubGroups: 1 };
+  const bayan = {
+    _id: 'b'.repeat(24),
+    name: 'B',
+    subName: 'S',
+    file: 'audio/dua.mp3',
+    duration: 12,
+  };
+  it.each([
+    ['text that is not JSON', '{ "groups": [', /Cannot read/],
+    ['no groups', JSON.stringify({ bayans: {} }), /malformed/],
+    [
+      'a bayan without file',
+      JSON.stringify({ groups: [good], bayans: { [good._id]: [{ ...bayan, file: undefined }] } }),
+      /"file"/,
+    ],
+    [
+      'an id used twice',
+      JSON.stringify({ groups: [good], bayans: { [good._id]: [{ ...bayan, _id: good._id }] } }),
+      /twice/,
+    ],
+    [
+      'bayans of no group',
+      JSON.stringify({ groups: [good], bayans: { ['c'.repeat(24)]: [bayan] } }),
+      /no group/,
+    ],
+  ])('refuses a catalogue with %s', async (_, content, message) => {
+    const file = path.join(tempDir(), 'catalogue.json');
+    writeFileSync(file, content);
+    await expect(startServer({ port: 0, catalogueFile: file })).rejects.toThrow(message);
+  });
+
+  it('refuses a port already taken', async () => {
+    await withServer({}, async (first) => {
+      await expect(startServer({ port: first.port })).rejects.toMatchObject({ code: 'EADDRINUSE' });
+    });
+  });
+});

@@ -1,0 +1,318 @@
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import type { Bayan } from '../src/services/api/types';
+import { loadCatalogue, searchBayans, type Catalogue } from './catalogue';
+import { isInside, sendFile } from './sendFile';
+
+export type Endpoint = 'group' | 'groupItems' | 'search';
+export type FailureMode = 'status500' | 'html' | 'drop';
+
+export interface ServerOptions {
+  /** 0 picks a free port; default from the PORT setting, else 8081. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Default server/catalogue.json. */
+  catalogueFile?: string;
+  /** The web export to serve; default <repo>/dist. Without it only the API and audio are served. */
+  distDir?: string;
+  /** Base of the file/file2 addresses; default the request's own protocol and Host. */
+  publicUrl?: string;
+  /** Holds every API answer back by this many ms. */
+  delayMs?: number;
+  /** Makes an endpoint fail: a 500 error page, a 200 HTML page, or a dropped connection. */
+  fail?: Partial<Record<Endpoint, FailureMode>>;
+}
+
+export interface RunningServer {
+  /** http://127.0.0.1:PORT, without a trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Replaces the given settings for the requests that come after; `fail` is replaced whole. */
+  setOptions(options: Partial<Pick<ServerOptions, 'delayMs' | 'fail'>>): void;
+}
+
+const SERVER_DIR = __dirname;
+const AUDIO_DIR = path.join(SERVER_DIR, 'audio');
+const DEFAULT_CATALOGUE = path.join(SERVER_DIR, 'catalogue.json');
+const DEFAULT_DIST = path.resolve(SERVER_DIR, '..', 'dist');
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+const AUDIO_CORS_HEADERS = {
+  ...CORS_HEADERS,
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
+};
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const FAILURE_PAGES: Record<'status500' | 'html', [number, string]> = {
+  status500: [
+    500,
+    '<!DOCTYPE html><html><head><title>Internal Server Error</title></head>' +
+      '<body><h1>Internal Server Error</h1></body></html>',
+  ],
+  html: [
+    200,
+    '<!DOCTYPE html><html><head><title>Sign in</title></head>' +
+      '<body><h1>Sign in to use this network</h1></body></html>',
+  ],
+};
+const HOST_HEADER = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+function checkDelay(delayMs: number | undefined): number {
+  const value = delayMs ?? 0;
+  if (!Number.isFinite(value) || value < 0) throw new Error(`delayMs must be >= 0, not ${delayMs}`);
+  return value;
+}
+
+function defaultPort(): number {
+  const fromEnv = process.env.PORT;
+  return fromEnv && /^\d+$/.test(fromEnv) ? Number(fromEnv) : 8081;
+}
+
+function decodeSegment(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
+function sendText(res: ServerResponse, status: number, contentType: string, body: string) {
+  const bytes = Buffer.from(body, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(bytes);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown) {
+  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+}
+
+function sendPlain(res: ServerResponse, status: number, message: string) {
+  sendText(res, status, 'text/plain; charset=utf-8', message);
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const catalogue: Catalogue = await loadCatalogue(options.catalogueFile ?? DEFAULT_CATALOGUE);
+  const distDir = path.resolve(options.distDir ?? DEFAULT_DIST);
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  let delayMs = checkDelay(options.delayMs);
+  let fail = { ...options.fail };
+  let selfUrl = '';
+  const pending = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The catalogue keeps audio paths relative; listeners get addresses they can fetch. */
+  function baseUrl(req: IncomingMessage): string {
+    if (publicUrl) return publicUrl;
+    const host = req.headers.host;
+    if (!host || !HOST_HEADER.test(host)) return selfUrl;
+    const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
+      .split(',')[0]
+      .trim()
+      .toLowerCase();
+    return `${forwarded === 'https' ? 'https' : 'http'}://${host}`;
+  }
+
+  function withAddresses(bayans: Bayan[], base: string): Bayan[] {
+    const absolute = (file: string) => new URL(file, base + '/').href;
+    return bayans.map((bayan) => ({
+      ...bayan,
+      file: absolute(bayan.file),
+      ...(typeof bayan.file2 === 'string' ? { file2: absolute(bayan.file2) } : {}),
+    }));
+  }
+
+  /** Resolves after `ms`, or at once when the listener hangs up first. */
+  function wait(ms: number, res: ServerResponse): Promise<void> {
+    if (ms <= 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        pending.delete(timer);
+        res.off('close', done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      pending.add(timer);
+      res.once('close', done);
+    });
+  }
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, apiPath: string) {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    res.setHeader('Cache-Control', 'no-store');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD, OPTIONS');
+      sendJson(res, 405, { message: `${req.method} is not supported` });
+      return;
+    }
+
+    const match = /^\/api\/user\/(?:(group)\/?|(group)\/([^/]+)|(search)\/([^/]*))$/.exec(apiPath);
+    if (!match) {
+      sendJson(res, 404, { message: 'Unknown API path' });
+      return;
+    }
+    const endpoint: Endpoint = match[1] ? 'group' : match[2] ? 'groupItems' : 'search';
+    const rawSegment = match[3] ?? match[5] ?? '';
+
+    await wait(delayMs, res);
+    if (res.destroyed) return;
+
+    const failure = fail[endpoint];
+    if (failure === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (failure) {
+      const [status, page] = FAILURE_PAGES[failure];
+      sendText(res, status, 'text/html; charset=utf-8', page);
+      return;
+    }
+
+    const segment = decodeSegment(rawSegment);
+    if (segment === undefined) {
+      sendJson(res, 400, { message: 'Malformed percent-encoding in the path' });
+      return;
+    }
+    const base = baseUrl(req);
+    if (endpoint === 'group') {
+      sendJson(res, 200, { data: catalogue.groups });
+    } else if (endpoint === 'groupItems') {
+      const bayans = catalogue.bayans[segment];
+      if (!catalogue.groups.some((group) => group._id === segment)) {
+        sendJson(res, 404, { message: 'Group not found' });
+      } else {
+        sendJson(res, 200, { data: withAddresses(bayans ?? [], base) });
+      }
+    } else {
+      sendJson(res, 200, { data: withAddresses(searchBayans(catalogue, segment), base) });
+    }
+  }
+
+  async function handleAudio(req: IncomingMessage, res: ServerResponse, rawName: string) {
+    for (const [name, value] of Object.entries(AUDIO_CORS_HEADERS)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const name = decodeSegment(rawName);
+    if (name === undefined) return sendPlain(res, 400, 'Bad Request');
+    if (!name || name.startsWith('.') || /[/\\\0]/.test(name)) {
+      return sendPlain(res, 403, 'Forbidden');
+    }
+    const file = path.join(AUDIO_DIR, name);
+    if (!(await isInside(AUDIO_DIR, file))) return sendPlain(res, 403, 'Forbidden');
+    const sent = await sendFile(req, res, file, { cacheControl: 'no-cache' });
+    if (!sent) sendPlain(res, 404, 'Not Found');
+  }
+
+  async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
+    const decoded = decodeSegment(rawPath);
+    if (decoded === undefined || decoded.includes('\0')) return sendPlain(res, 400, 'Bad Request');
+    const relative = decoded.endsWith('/') ? decoded + 'index.html' : decoded;
+    const file = path.resolve(distDir, '.' + relative);
+    if (!(await isInside(distDir, file))) return sendPlain(res, 403, 'Forbidden');
+
+    const hasDist = await stat(distDir).then(
+      (info) => info.isDirectory(),
+      () => false,
+    );
+    if (!hasDist) {
+      return sendPlain(res, 404, 'No web export to serve; `npm run build:web` makes one.');
+    }
+
+    const base = path.basename(file);
+    const cacheControl =
+      base === 'index.html' || base === 'service-worker.js' || base === 'sw.js'
+        ? 'no-cache'
+        : /^\/(?:_expo\/static|assets)\//.test(relative)
+          ? IMMUTABLE
+          : 'no-cache';
+    if (await sendFile(req, res, file, { cacheControl })) return;
+
+    // App routes ("/CategoryListing") load the app; a missing file ("/x.js") stays missing.
+    if (!path.extname(relative)) {
+      const index = path.join(distDir, 'index.html');
+      if (await sendFile(req, res, index, { cacheControl: 'no-cache' })) return;
+    }
+    sendPlain(res, 404, 'Not Found');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const target = req.url ?? '/';
+    if (!target.startsWith('/')) return sendPlain(res, 400, 'Bad Request');
+    // Not URL-parsed on purpose: dot segments must reach the checks as sent.
+    const rawPath = target.split(/[?#]/, 1)[0];
+
+    if (rawPath === '/api' || rawPath.startsWith('/api/')) return handleApi(req, res, rawPath);
+    if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') {
+      res.setHeader('Allow', 'GET, HEAD');
+      return sendPlain(res, 405, 'Method Not Allowed');
+    }
+    if (rawPath.startsWith('/audio/'))
+      return handleAudio(req, res, rawPath.slice('/audio/'.length));
+    if (req.method === 'OPTIONS') {
+      res.setHeader('Allow', 'GET, HEAD');
+      return res.writeHead(204).end();
+    }
+    return handleStatic(req, res, rawPath);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('server', error);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, { message: 'Internal server error' });
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? defaultPort(), host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const reachableHost = ['0.0.0.0', '::', '127.0.0.1'].includes(host)
+    ? '127.0.0.1'
+    : host.includes(':')
+      ? `[${host}]`
+      : host;
+  selfUrl = `http://${reachableHost}:${port}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: selfUrl,
+    port,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        for (const timer of pending) clearTimeout(timer);
+        pending.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+    setOptions(next) {
+      if ('delayMs' in next) delayMs = checkDelay(next.delayMs);
+      if ('fail' in next) fail = { ...next.fail };
+    },
+  };
+}
