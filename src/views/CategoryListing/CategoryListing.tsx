@@ -1,0 +1,229 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
+import type { Bayan } from '@/services/api/types';
+import {
+  getBookmarksList,
+  getDownloadsList,
+  getSubCategories,
+  selectBookmarkIds,
+  selectCategoryHighlight,
+  selectDownloadIds,
+  selectShowPlayer,
+  selectSubBayan,
+  setCurrentPlaylist,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
+import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
+import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
+import type { RootStackParamList } from '@/views/navigationTypes';
+import { playFromList, positionInList } from '@/views/Player';
+
+/** How long the screen waits for a playable answer once the saved lists have loaded. */
+export const SETTLE_MS = 15000;
+
+type ListingRoute = RouteProp<RootStackParamList, 'CategoryListing'>;
+type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListing'>;
+
+const hasFile = (bayan: Bayan | undefined) => typeof bayan?.file === 'string' && bayan.file !== '';
+
+interface RowProps {
+  bayan: Bayan;
+  index: number;
+  audioActive: boolean;
+  bookmarked: boolean;
+  downloaded: boolean;
+  onPlay: (bayan: Bayan) => void;
+  onMenu: (bayan: Bayan) => void;
+}
+
+const Row = memo(function Row({
+  bayan,
+  index,
+  audioActive,
+  bookmarked,
+  downloaded,
+  onPlay,
+  onMenu,
+}: RowProps) {
+  const openMenu = useCallback(() => onMenu(bayan), [bayan, onMenu]);
+  return (
+    <TouchableOpacity activeOpacity={0.8} onPress={() => onPlay(bayan)} accessibilityRole="button">
+      <BayanRow
+        categoryIndex={index + 1}
+        categoryTitle={bayan.name}
+        categorySubName={bayan.subName}
+        categoryItems={fancyTimeFormat(bayan.duration)}
+        audioActive={audioActive}
+        bookmarked={bookmarked}
+        downloaded={downloaded}
+        onMenuPress={openMenu}
+      />
+    </TouchableOpacity>
+  );
+});
+
+/** The bayans of one category, opened over the tabs from Home. */
+export function CategoryListing() {
+  const route = useRoute<ListingRoute>();
+  const navigation = useNavigation<ListingNavigation>();
+  const dispatch = useAppDispatch();
+  // Taken once: the screen shows the category it was opened for.
+  const [{ name, groupId }] = useState(() => route.params);
+  const subBayan = useAppSelector(selectSubBayan);
+  const bookmarkIds = useAppSelector(selectBookmarkIds);
+  const downloadIds = useAppSelector(selectDownloadIds);
+  const highlighted = useAppSelector(selectCategoryHighlight);
+  const showPlayer = useAppSelector(selectShowPlayer);
+  const [notConnected, setNotConnected] = useState(false);
+  const { showModalVisible, itemSheet } = useItemSheet();
+
+  useEffect(() => {
+    const controller = new AbortController();
+    let isClosed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const getSubBayan = async (id: string) => {
+      try {
+        const answer = await dispatch(getSubCategories(id, controller.signal));
+        if (!Array.isArray(answer?.data)) {
+          console.log('err', new Error(`No list of bayans in the answer for group ${id}`));
+          return;
+        }
+        if (hasFile(answer.data[0]) && !isClosed) setNotConnected(true);
+      } catch (error) {
+        console.log('err', error);
+      }
+    };
+    void getSubBayan(groupId);
+
+    const loadSavedLists = async () => {
+      // A damaged saved list must not keep the loader up: each load may fail on its own.
+      for (const load of [getBookmarksList, getDownloadsList]) {
+        try {
+          await dispatch(load());
+        } catch (error) {
+          console.log('err', error);
+        }
+      }
+      if (isClosed) return;
+      timer = setTimeout(() => setNotConnected(true), SETTLE_MS);
+    };
+    void loadSavedLists();
+
+    return () => {
+      isClosed = true;
+      controller.abort();
+      clearTimeout(timer);
+    };
+  }, [dispatch, groupId]);
+
+  const playerHandlerData = useCallback(
+    (bayan: Bayan) => {
+      const list = subBayan as Bayan[];
+      dispatch(setCurrentPlaylist(list));
+      dispatch(playFromList(bayan, positionInList(list, bayan), 'BAYAN')).catch((error) =>
+        console.log('err', error),
+      );
+    },
+    [dispatch, subBayan],
+  );
+
+  const renderRow = useCallback<ListRenderItem<Bayan>>(
+    ({ item, index }) => (
+      <Row
+        bayan={item}
+        index={index}
+        audioActive={index === highlighted}
+        bookmarked={bookmarkIds.has(item._id)}
+        downloaded={downloadIds.has(item._id)}
+        onPlay={playerHandlerData}
+        onMenu={showModalVisible}
+      />
+    ),
+    [bookmarkIds, downloadIds, highlighted, playerHandlerData, showModalVisible],
+  );
+
+  if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
+
+  if (subBayan.length === 0) {
+    return (
+      <View style={pageContainer}>
+        <Text style={[globalStyles.textRegularLg, styles.offline]}>
+          Looks like you are offline!
+        </Text>
+        <NativeTouchable
+          onPress={() => navigation.navigate('Downloads')}
+          style={styles.goToDownloads}
+          accessibilityLabel="Go To Downloads"
+          testID="category.goToDownloads"
+        >
+          <View style={styles.button}>
+            <Text style={[globalStyles.textSemiBoldMd, styles.buttonText]}>Go To Downloads</Text>
+          </View>
+        </NativeTouchable>
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      <DownloadingBanner />
+      <Text
+        style={[globalStyles.textBoldLg, styles.heading]}
+        accessibilityRole="header"
+        testID="category.heading"
+      >
+        {name}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={pageContainer}>
+      <FlatList
+        data={subBayan}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        ListHeaderComponent={header}
+        style={showPlayer ? styles.abovePlayer : styles.belowNothing}
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        maxToRenderPerBatch={20}
+        windowSize={9}
+        testID="category.list"
+      />
+      {itemSheet}
+    </View>
+  );
+}
+
+// A category may list the same bayan twice; the position keeps each key its own.
+const keyOf = (bayan: Bayan, index: number) => `${bayan._id}.${index}`;
+
+const styles = StyleSheet.create({
+  abovePlayer: { marginBottom: 155 },
+  belowNothing: { marginBottom: 60 },
+  content: { paddingHorizontal: padding.xl, paddingTop: padding.xl, paddingBottom: padding.sm },
+  heading: { color: themeColor.grayBright },
+  offline: { color: themeColor.grayBright, textAlign: 'center', marginTop: 40 },
+  goToDownloads: { alignSelf: 'center', marginTop: 20, borderRadius: 8 },
+  button: {
+    backgroundColor: themeColor.primaryBg,
+    borderRadius: 8,
+    paddingVertical: padding.sm,
+    paddingHorizontal: padding.xl,
+  },
+  buttonText: { color: themeColor.white },
+});

@@ -1,0 +1,176 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { icons } from '@/assets/Images';
+import { CategoryCard, OverlayLoader, TouchableIcon } from '@/components';
+import type { Group } from '@/services/api/types';
+import { connectivity } from '@/services/connectivity';
+import {
+  getBookmarksList,
+  getCategories,
+  getDownloadsList,
+  selectGroups,
+  selectShowPlayer,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
+import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
+import type { RootStackParamList } from '@/views/navigationTypes';
+
+import { groupPictures } from './groupPictures';
+import { itemCountText } from './itemCountText';
+
+/** How long the screen waits for the categories once the saved lists have loaded. */
+export const SETTLE_MS = 15000;
+
+type HomeNavigation = StackNavigationProp<RootStackParamList>;
+
+interface CardProps {
+  group: Group;
+  showListView: boolean;
+  onOpen: (group: Group) => void;
+}
+
+const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
+  return (
+    <CategoryCard
+      source={groupPictures[group._id]}
+      categoryTitle={group.name}
+      categorySubTitle={group.subName}
+      categoryItems={itemCountText(group.totalSubGroups)}
+      showListView={showListView}
+      onPress={() => onOpen(group)}
+      testID={`categoryCard.${group._id}`}
+    />
+  );
+});
+
+/** The categories as a grid or a list; the first screen of the app. */
+export function Home() {
+  const navigation = useNavigation<HomeNavigation>();
+  const dispatch = useAppDispatch();
+  const groups = useAppSelector(selectGroups);
+  const showPlayer = useAppSelector(selectShowPlayer);
+  const [showListView, setShowListView] = useState(false);
+  const [notConnected, setNotConnected] = useState(false);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    let isClosed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    connectivity.isConnected().then((connected) => {
+      if (!connected && !isClosed) navigation.navigate('Downloads');
+    });
+
+    const getBayan = async () => {
+      try {
+        const answer = await dispatch(getCategories(controller.signal));
+        if (answer !== undefined && !isClosed) setNotConnected(true);
+      } catch (error) {
+        console.log('err', error);
+      }
+    };
+    void getBayan();
+
+    const loadSavedLists = async () => {
+      // A damaged saved list must not keep the loader up: each load may fail on its own.
+      for (const load of [getDownloadsList, getBookmarksList]) {
+        try {
+          await dispatch(load());
+        } catch (error) {
+          console.log('err', error);
+        }
+      }
+      if (isClosed) return;
+      timer = setTimeout(() => setNotConnected(true), SETTLE_MS);
+    };
+    void loadSavedLists();
+
+    return () => {
+      isClosed = true;
+      controller.abort();
+      clearTimeout(timer);
+    };
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openCategory = useCallback(
+    (group: Group) =>
+      navigation.navigate('CategoryListing', { groupId: group._id, name: group.name }),
+    [navigation],
+  );
+
+  const renderCard = useCallback<ListRenderItem<Group>>(
+    ({ item }) => <Card group={item} showListView={showListView} onOpen={openCategory} />,
+    [openCategory, showListView],
+  );
+
+  if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
+
+  if (groups.length === 0) {
+    return (
+      <View style={pageContainer}>
+        <Text style={[globalStyles.textRegularLg, styles.offline]}>
+          Looks like you are offline!
+        </Text>
+      </View>
+    );
+  }
+
+  const heading = (
+    <View style={styles.heading}>
+      <Text style={[globalStyles.textBoldLg, styles.headingText]} accessibilityRole="header">
+        Categories
+      </Text>
+      <TouchableIcon
+        source={showListView ? icons.GridIcon : icons.ListIcon}
+        width={24}
+        height={24}
+        onPress={() => setShowListView((shown) => !shown)}
+        accessibilityLabel={showListView ? 'Show as grid' : 'Show as list'}
+        testID="home.toggle"
+      />
+    </View>
+  );
+
+  return (
+    <View style={[pageContainer, showPlayer && styles.abovePlayer]}>
+      <FlatList
+        // Two columns and one are different layouts; the list is rebuilt when the form flips.
+        key={showListView ? 'list' : 'grid'}
+        data={groups}
+        renderItem={renderCard}
+        keyExtractor={keyOf}
+        numColumns={showListView ? 1 : 2}
+        columnWrapperStyle={showListView ? undefined : styles.gridRow}
+        ListHeaderComponent={heading}
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+        windowSize={7}
+        testID="home.list"
+      />
+    </View>
+  );
+}
+
+// A list may name the same group twice; the position keeps each key its own.
+const keyOf = (group: Group, index: number) => `${group._id}.${index}`;
+
+const styles = StyleSheet.create({
+  abovePlayer: { marginBottom: 80 },
+  content: { paddingHorizontal: padding.xl, paddingBottom: padding.xl },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingTop: padding.xl,
+    paddingBottom: padding.xs,
+  },
+  headingText: { color: themeColor.grayBright },
+  gridRow: { justifyContent: 'space-between' },
+  offline: { color: themeColor.grayBright, textAlign: 'center', marginTop: 40 },
+});

@@ -1,0 +1,23 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { selectDownloading, selectDownloadingName, useAppSelector } from '@/store';
+import { globalStyles, margin, themeColor } from '@/theme';
+
+/** "Downloading <name>..." while a download runs; nothing otherwise. */
+export const DownloadingBanner = memo(function DownloadingBanner() {
+  const downloading = useAppSelector(selectDownloading);
+  const name = useAppSelector(selectDownloadingName);
+  if (!downloading) return null;
+  return (
+    <Text style={[globalStyles.textRegularSm, styles.line]} testID="downloadingBanner">
+      Downloading{' '}
+      <Text style={[globalStyles.textRegularSm, styles.name]}>{`${name ?? ''}...`}</Text>
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: { color: themeColor.grayDark, marginBottom: margin.sm },
+  name: { color: themeColor.primary },
+});

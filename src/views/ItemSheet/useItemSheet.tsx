@@ -1,0 +1,138 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+
+import { icons } from '@/assets/Images';
+import { BottomSheetMenu, PopupModal, SheetMenuItem } from '@/components';
+import type { Bayan } from '@/services/api/types';
+import { bookmarkHandler, downloadHandler, useAppDispatch } from '@/store';
+
+import { isDownloadingNow, isLoadingNow, sheetLabelsFor, type SheetLabels } from './sheetState';
+
+export const PLEASE_WAIT_TITLE = 'Please Wait';
+export const PLEASE_WAIT_DESC =
+  'Let the previous bayan be downloaded and then you can download other bayans!';
+
+export interface ItemSheet extends SheetLabels {
+  isModalVisible: boolean;
+  /** The bayan whose sheet was opened last; kept after the sheet closes. */
+  currentItem: Bayan | undefined;
+  /** The "Please Wait" popup shows. */
+  promptModal: boolean;
+  /** The row button: sets both labels from the saved lists, then opens the sheet. Stable. */
+  showModalVisible: (bayan: Bayan) => void;
+  /** A dismissal request; ignored while a bookmark or download is being saved. */
+  hideModalVisible: () => void;
+  bookmarkHandlerData: (bayan?: Bayan) => Promise<void>;
+  /** Downloads the bayan, or removes its download; while another download runs, asks to wait. */
+  downloadHandlerData: (bayan?: Bayan) => Promise<void>;
+  /** The sheet and the "Please Wait" popup, to draw with the list. */
+  itemSheet: ReactElement;
+}
+
+const INITIAL_LABELS: SheetLabels = { bookmarkLabel: 'Bookmark', downloadLabel: 'Download' };
+
+/** The item menu of a bayan list: its sheet, its two entries and the "Please Wait" popup. */
+export function useItemSheet(): ItemSheet {
+  const dispatch = useAppDispatch();
+  const [isModalVisible, setModalVisible] = useState(false);
+  const [currentItem, setCurrentItem] = useState<Bayan | undefined>(undefined);
+  const [labels, setLabels] = useState<SheetLabels>(INITIAL_LABELS);
+  const [promptModal, setPromptModal] = useState(false);
+
+  const showModalVisible = useCallback(
+    (bayan: Bayan) => {
+      setLabels(dispatch(sheetLabelsFor(bayan)));
+      setCurrentItem(bayan);
+      setModalVisible(true);
+    },
+    [dispatch],
+  );
+
+  const hideModalVisible = useCallback(() => {
+    if (!dispatch(isLoadingNow())) setModalVisible(false);
+  }, [dispatch]);
+
+  const bookmarkHandlerData = useCallback(
+    async (bayan: Bayan | undefined = currentItem) => {
+      setModalVisible(false);
+      if (!bayan) return;
+      try {
+        await dispatch(bookmarkHandler(bayan));
+      } catch (error) {
+        // The bookmark is in the list already; only its save failed.
+        console.log('err', error);
+      }
+    },
+    [currentItem, dispatch],
+  );
+
+  const downloadHandlerData = useCallback(
+    async (bayan: Bayan | undefined = currentItem) => {
+      setModalVisible(false);
+      if (!bayan) return;
+      if (dispatch(isDownloadingNow())) {
+        setPromptModal(true);
+        return;
+      }
+      try {
+        await dispatch(downloadHandler(bayan));
+      } catch (error) {
+        console.log('err', error);
+      }
+    },
+    [currentItem, dispatch],
+  );
+
+  const itemSheet = useMemo(
+    () => (
+      <>
+        <BottomSheetMenu
+          isModalVisible={isModalVisible}
+          toggleModal={hideModalVisible}
+          listItems={
+            <>
+              <SheetMenuItem
+                icon={icons.BookmarkActiveIcon}
+                title={labels.bookmarkLabel}
+                onPress={() => void bookmarkHandlerData()}
+                testID="sheet.bookmark"
+              />
+              <SheetMenuItem
+                icon={icons.fileDownloadIcon}
+                title={labels.downloadLabel}
+                onPress={() => void downloadHandlerData()}
+                testID="sheet.download"
+              />
+            </>
+          }
+        />
+        <PopupModal
+          visible={promptModal}
+          title={PLEASE_WAIT_TITLE}
+          desc={PLEASE_WAIT_DESC}
+          onModalDismiss={() => setPromptModal(false)}
+          testID="popup.pleaseWait"
+        />
+      </>
+    ),
+    [
+      bookmarkHandlerData,
+      downloadHandlerData,
+      hideModalVisible,
+      isModalVisible,
+      labels,
+      promptModal,
+    ],
+  );
+
+  return {
+    ...labels,
+    isModalVisible,
+    currentItem,
+    promptModal,
+    showModalVisible,
+    hideModalVisible,
+    bookmarkHandlerData,
+    downloadHandlerData,
+    itemSheet,
+  };
+}
