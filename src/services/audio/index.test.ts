@@ -175,6 +175,18 @@ describe('phone player', () => {
     expect(states).toEqual(['loading', 'buffering', 'playing', 'paused', 'ended']);
   });
 
+  it('starts a finished track again from the beginning', async () => {
+    const { player } = setup();
+    await player.add(track('One'));
+    const [audio] = created();
+    await player.play();
+    expect(audio.seekTo).not.toHaveBeenCalled();
+    audio.emitStatus({ isLoaded: true, playing: false, didJustFinish: true, currentTime: 60 });
+    await player.play();
+    expect(audio.seekTo).toHaveBeenCalledWith(0);
+    expect(audio.play).toHaveBeenCalledTimes(2);
+  });
+
   it('plays a downloaded file through its file address', async () => {
     const { player } = setup();
     await player.add(track('Saved', '/storage/Download/zarqeen/Saved-1.mp3'));

@@ -136,7 +136,10 @@ export function createPhonePlayer(): AudioPlayerApi {
 
     async play() {
       if (!track) return;
-      ensureAudio().play();
+      const player = ensureAudio();
+      // A finished track stays at its end on the phone; play starts it again, as in a browser.
+      if (lastState === 'ended') await player.seekTo(0);
+      player.play();
     },
 
     async pause() {
