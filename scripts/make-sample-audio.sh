@@ -46,8 +46,12 @@ durations="$work/durations.tsv"
 for entry in "${lectures[@]}"; do
   IFS='|' read -r name speed text <<<"$entry"
   espeak-ng -v en-gb -s "$speed" -w "$work/$name-speech.wav" "$text"
+  speech="$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$work/$name-speech.wav")"
+  # A whole number of seconds, with at least a second of quiet at the end, so that the length a
+  # player shows (encoder padding trimmed or not) rounds to the same `duration`.
+  whole="$(node -e 'console.log(Math.ceil(Number(process.argv[1]) + 2.25))' "$speech")"
   ffmpeg -loglevel error -y -i "$tone" -i "$work/$name-speech.wav" \
-    -filter_complex "[1]aresample=22050[s];[0][s]concat=n=2:v=0:a=1,apad=pad_dur=1" \
+    -filter_complex "[1]aresample=22050[s];[0][s]concat=n=2:v=0:a=1,apad=whole_dur=$whole" \
     -ac 1 -ar 22050 -c:a libmp3lame -b:a 32k -id3v2_version 0 -map_metadata -1 \
     "$out/$name.mp3"
   seconds="$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$out/$name.mp3")"

@@ -151,7 +151,7 @@ describe('sample catalogue', () => {
     expect(bayans.filter((bayan) => bayan.file2).length).toBeGreaterThan(0);
   });
 
-  it('points every bayan at a served MP3 whose real length is its duration', () => {
+  it('points every bayan at a served MP3 whose real length, rounded, is its duration', () => {
     const lengths = new Map<string, number>();
     const lengthOf = (file: string) => {
       if (!lengths.has(file)) lengths.set(file, readMp3(path.join(SERVER_DIR, file)).seconds);
@@ -163,7 +163,7 @@ describe('sample catalogue', () => {
         expect(existsSync(path.join(SERVER_DIR, file))).toBe(true);
       }
       const measured = lengthOf(bayan.file);
-      expect({ id: bayan._id, matches: Math.abs(bayan.duration - measured) <= 1 }).toEqual({
+      expect({ id: bayan._id, matches: Math.round(measured) === bayan.duration }).toEqual({
         id: bayan._id,
         matches: true,
       });
