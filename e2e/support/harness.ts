@@ -5,7 +5,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningServer, type ServerOptions } from '../../server/createServer';
 
-export const DIST_DIR = path.join(__dirname, '..', '..', 'dist');
+// E2E_DIST_DIR lets a run use its own export instead of the shared dist/.
+export const DIST_DIR = process.env.E2E_DIST_DIR ?? path.join(__dirname, '..', '..', 'dist');
 export const SCREENSHOT_DIR = path.join(__dirname, '..', 'screenshots');
 
 export interface AppSession {
