@@ -46,3 +46,19 @@ export const selectCategoryHighlight = (state: RootState): number => {
   const shown = subBayan?.[currentSeek];
   return recorded && shown && recorded._id === shown._id ? currentSeek : -1;
 };
+
+export const selectFetching = (state: RootState) => state.bayan.fetching;
+export const selectBookmarks = (state: RootState) => state.bayan.bookmarks;
+export const selectDownloads = (state: RootState) => state.bayan.downloads;
+
+/** The rows of the last search answer; an absent list is the one shared empty list. */
+export const selectSearchedBayans = (state: RootState): readonly Bayan[] =>
+  state.bayan.searchedBayans ?? NO_BAYANS;
+
+/**
+ * The playing row of the list of this kind ("SEARCH", "BOOKMARK", "DOWNLOAD"), or -1 while
+ * another list plays. Only positions count, so a removal above the playing row moves the mark
+ * onto the row that took its place.
+ */
+export const selectPlayingPosition = (state: RootState, kind: string): number =>
+  state.bayan.playingState === kind ? state.bayan.currentSeek : -1;
