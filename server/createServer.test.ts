@@ -360,6 +360,7 @@ describe('web export', () => {
     ['/favicon.ico', 'image/x-icon', 'no-cache', 'ico'],
     ['/CategoryListing', 'text/html; charset=utf-8', 'no-cache', INDEX],
     ['/Downloads?from=home', 'text/html; charset=utf-8', 'no-cache', INDEX],
+    ['/CategoryListing/', 'text/html; charset=utf-8', 'no-cache', INDEX],
   ])('serves %s as %s', async (target, type, cache, body) => {
     const answer = await get(server, target);
     expect(answer.status).toBe(200);

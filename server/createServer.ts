@@ -246,7 +246,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (await sendFile(req, res, file, { cacheControl })) return;
 
     // App routes ("/CategoryListing") load the app; a missing file ("/x.js") stays missing.
-    if (!path.extname(relative)) {
+    if (!path.extname(decoded)) {
       const index = path.join(distDir, 'index.html');
       if (await sendFile(req, res, index, { cacheControl: 'no-cache' })) return;
     }
