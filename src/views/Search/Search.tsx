@@ -1,0 +1,210 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { icons } from '@/assets/Images';
+import { EmptyDisplay, IconCustom, Loader } from '@/components';
+import type { Bayan } from '@/services/api/types';
+import {
+  addToSearchList,
+  getSearchedBayans,
+  getSearchList,
+  selectBookmarkIds,
+  selectDownloadIds,
+  selectFetching,
+  selectPlayingPosition,
+  selectSearchedBayans,
+  selectShowPlayer,
+  useAppDispatch,
+  useAppSelector,
+  type AppThunk,
+  type RootState,
+} from '@/store';
+import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
+import { keyOfRow, PlayableRow } from '@/views/Bookmark/PlayableRow';
+import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
+import { cueFirstResult, playFromList, positionInList } from '@/views/Player';
+
+/** How long the field must rest before its text is searched. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'SEARCH');
+
+/** Plays a result at its position in the stored last results. */
+const playResult =
+  (bayan: Bayan): AppThunk =>
+  (dispatch, getState) =>
+    dispatch(playFromList(bayan, positionInList(getState().bayan.searchList, bayan), 'SEARCH'));
+
+const logFailure = (error: unknown) => console.log('err', error);
+
+/** The Search tab: the text goes to the server once typing pauses, and the answer is listed. */
+export function Search() {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const searchedBayans = useAppSelector(selectSearchedBayans);
+  const fetching = useAppSelector(selectFetching);
+  const bookmarkIds = useAppSelector(selectBookmarkIds);
+  const downloadIds = useAppSelector(selectDownloadIds);
+  const highlighted = useAppSelector(selectHighlight);
+  const showPlayer = useAppSelector(selectShowPlayer);
+  const { showModalVisible, itemSheet } = useItemSheet();
+  const [searchedText, setSearchedText] = useState<string | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // One signal for every search, never fired: each request runs to its end and is applied.
+  const [signal] = useState(() => new AbortController().signal);
+  const isMounted = useRef(true);
+
+  useEffect(() => {
+    isMounted.current = true;
+    // A saved list that cannot be read is logged by the action; the list keeps what it had.
+    dispatch(getSearchList()).catch(() => {});
+    return () => {
+      isMounted.current = false;
+      clearTimeout(timer.current);
+    };
+  }, [dispatch]);
+
+  /** One search, applied when its answer arrives, whatever was searched meanwhile. */
+  const search = useCallback(
+    async (text: string) => {
+      if (text.trim() === '') return;
+      try {
+        const answer = await dispatch(getSearchedBayans(text, signal));
+        if (isMounted.current) setSearchedText(text);
+        const list = answer?.data;
+        if (Array.isArray(list) && list.length > 0) {
+          await dispatch(cueFirstResult(list[0]));
+          dispatch(addToSearchList(list)).catch(logFailure);
+        }
+      } catch (error) {
+        logFailure(error);
+      }
+    },
+    [dispatch, signal],
+  );
+
+  const handleSearchData = useCallback(
+    (text: string) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        void search(text);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [search],
+  );
+
+  const playerHandlerData = useCallback(
+    (bayan: Bayan) => {
+      dispatch(playResult(bayan)).catch(logFailure);
+    },
+    [dispatch],
+  );
+
+  const renderRow = useCallback<ListRenderItem<Bayan>>(
+    ({ item, index }) => (
+      <PlayableRow
+        item={item}
+        index={index}
+        audioActive={index === highlighted}
+        bookmarked={bookmarkIds.has(item._id)}
+        downloaded={downloadIds.has(item._id)}
+        menuLabel="Options"
+        testIDPrefix="search.row"
+        onPlay={playerHandlerData}
+        onMenu={showModalVisible}
+      />
+    ),
+    [bookmarkIds, downloadIds, highlighted, playerHandlerData, showModalVisible],
+  );
+
+  const resultsHeader = (
+    <View style={styles.resultsHeader} testID="search.resultsHeader">
+      <Text style={[g.textBoldMd, styles.searchedText]} numberOfLines={1}>
+        {searchedText}
+      </Text>
+      <Text style={[g.textBoldMd, styles.count]} testID="search.resultsCount">
+        {`${searchedBayans.length} Results`}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={[pageContainer, showPlayer && styles.abovePlayer]}>
+      <View style={[styles.bar, { paddingTop: insets.top + padding.md }]}>
+        <View style={styles.field}>
+          <IconCustom source={icons.SearchIcon} width={20} height={20} />
+          <TextInput
+            style={[g.textRegularLg, styles.input]}
+            placeholder="Search Bayan.."
+            placeholderTextColor={themeColor.grayDark}
+            onChangeText={handleSearchData}
+            autoCorrect={false}
+            returnKeyType="search"
+            accessibilityLabel="Search bayans"
+            testID="search.input"
+          />
+        </View>
+      </View>
+      <View style={styles.status}>
+        <DownloadingBanner />
+        {fetching ? <Loader /> : null}
+      </View>
+      {searchedBayans.length === 0 ? (
+        <View style={styles.empty} testID="search.empty">
+          <EmptyDisplay img={icons.searchLg} text="No Results" />
+        </View>
+      ) : (
+        <FlatList
+          data={searchedBayans}
+          renderItem={renderRow}
+          keyExtractor={keyOfRow}
+          ListHeaderComponent={resultsHeader}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={12}
+          maxToRenderPerBatch={20}
+          windowSize={9}
+          testID="search.list"
+        />
+      )}
+      {itemSheet}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  abovePlayer: { marginBottom: 80 },
+  bar: {
+    backgroundColor: themeColor.primaryBg,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+    paddingHorizontal: padding.xl,
+    paddingBottom: padding.md,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: themeColor.searchBg,
+    borderRadius: 12,
+    paddingHorizontal: padding.md,
+  },
+  input: {
+    flex: 1,
+    marginLeft: margin.sm,
+    paddingVertical: padding.sm,
+    color: themeColor.grayBright,
+  },
+  status: { paddingHorizontal: padding.xl, paddingTop: padding.sm },
+  empty: { flex: 1 },
+  content: { paddingHorizontal: padding.xl, paddingBottom: padding.md },
+  resultsHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: margin.xs,
+  },
+  searchedText: { flex: 1, color: themeColor.grayBright, marginRight: margin.sm },
+  count: { color: themeColor.primary },
+});
