@@ -25,7 +25,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
   ios: { bundleIdentifier: 'app.zarqeen' },
-  web: { name: 'Zarqeen', shortName: 'Zarqeen', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Zarqeen',
+    shortName: 'Zarqeen',
+    bundler: 'metro',
+    output: 'single',
+    // Without one the browser's own favicon request (and the media controls' icon) fail with a 404.
+    favicon: './src/assets/Images/zarqeenIcon.png',
+  },
   plugins: [
     './plugins/withMainComponentName',
     './plugins/withLegacyExternalStorage',
