@@ -31,8 +31,12 @@ export function NativeTouchable({
   ...pressableProps
 }: NativeTouchableProps) {
   const pressedStyle = background.color ? { backgroundColor: background.color } : null;
+  // react-native-web drops a tap shorter than its press-in delay when the control has no
+  // onPress (a popup's backdrop acts on the end of the press alone).
+  const pressDelay = { delayPressIn: pressableProps.onPress ? undefined : 0 } as object;
   return (
     <Pressable
+      {...pressDelay}
       accessibilityRole="button"
       // @ts-expect-error react-native-web passes dataSet on as data- attributes
       dataSet={{ touchable: '' }}

@@ -69,8 +69,6 @@ export function PopupModal({
           <NativeTouchable
             background={noRipple}
             onPressOut={onModalDismiss}
-            // Without a press action react-native-web drops a tap shorter than its press-in delay.
-            delayPressIn={0}
             accessible={false}
             style={styles.fill}
             testID="popup.dismiss"
