@@ -1,7 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** Every icon of the app by name; a name not listed here does not type-check. */
-export const icons = {
+const registry = {
   HomeIcon: require('./home.png'),
   HomeActiveIcon: require('./home-active.png'),
   SearchIcon: require('./search.png'),
@@ -77,6 +76,9 @@ export const icons = {
   downloadLg: require('./download-lg.png'),
   searchLg: require('./search-lg.png'),
   chevDown: require('./chev-down.png'),
-} as const satisfies Record<string, ImageSourcePropType>;
+};
 
-export type IconName = keyof typeof icons;
+export type IconName = keyof typeof registry;
+
+/** Every icon of the app by name; a name not listed here does not type-check. */
+export const icons: { readonly [name in IconName]: ImageSourcePropType } = registry;
