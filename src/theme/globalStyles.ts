@@ -5,7 +5,7 @@ import { fonts, margin, padding, themeColor } from './tokens';
 type AnyStyle = ViewStyle & TextStyle & ImageStyle;
 
 /** One style per step, named `${prefix}${Step}` (`marginTop` + `lg` → `marginTopLg`). */
-function family<P extends string, K extends string, S extends AnyStyle>(
+function family<P extends string, const K extends string, S extends AnyStyle>(
   prefix: P,
   steps: readonly K[],
   make: (step: K) => S,
@@ -18,7 +18,12 @@ function family<P extends string, K extends string, S extends AnyStyle>(
 }
 
 /** One style per percentage, named `${prefix}${n}${suffix}` (`maxWidth` + 30 + `p`). */
-function percentFamily<P extends string, N extends number, X extends string, S extends AnyStyle>(
+function percentFamily<
+  P extends string,
+  const N extends number,
+  X extends string,
+  S extends AnyStyle,
+>(
   prefix: P,
   values: readonly N[],
   suffix: X,
@@ -67,7 +72,9 @@ const flex = {
   flexOneFullWidth: { flex: 1, width: '100%' },
   flexGrow: { flexGrow: 1 },
   flexWrap: { flexWrap: 'wrap' },
-  ...percentFamily('flexBasis', [10, 20, 70, 75, 78, 80, 90], '', (p) => ({ flexBasis: p })),
+  ...percentFamily('flexBasis', [10, 20, 70, 75, 78, 80, 90] as const, '', (p) => ({
+    flexBasis: p,
+  })),
 } as const satisfies Record<string, ViewStyle>;
 
 const sizeAndPosition = {
