@@ -14,7 +14,15 @@ describe('start-up', () => {
       data: { name: string }[];
     };
     await page.getByText(expected.data[0].name, { exact: true }).waitFor();
-    await page.getByText(expected.data[expected.data.length - 1].name, { exact: true }).waitFor();
+
+    // The grid is virtualised: scroll until the server's last category has been drawn.
+    const last = page.getByText(expected.data[expected.data.length - 1].name, { exact: true });
+    await page.mouse.move(200, 400);
+    for (let step = 0; step < 60 && !(await last.isVisible()); step++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(50);
+    }
+    await last.waitFor({ timeout: 2000 });
     expect(app.errors).toEqual([]);
   });
 });
