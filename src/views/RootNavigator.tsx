@@ -14,8 +14,10 @@ import { HomeTabs } from '@/views/Shell/HomeTabs';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
-/** The overlay is as high as the panel, which places itself above the tab bar. */
-const PANEL_HEIGHT = 105;
+// The panel (105 high) sits 65 above the window's bottom, over the tab bar. The overlay spans both
+// so that Android, which ignores touches outside a parent's bounds, delivers them to the panel; the
+// strip under it lets touches through to the tabs.
+const OVERLAY_HEIGHT = 105 + 65;
 
 export function RootNavigator() {
   const showPlayer = useAppSelector((state) => state.bayan.showPlayer);
@@ -54,5 +56,5 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   window: { flex: 1, position: 'relative' },
-  overlay: { position: 'absolute', bottom: 0, left: 0, height: PANEL_HEIGHT },
+  overlay: { position: 'absolute', bottom: 0, left: 0, height: OVERLAY_HEIGHT },
 });
