@@ -25,6 +25,7 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/results/*',
       'coverage/*',
+      '.scratch/*',
     ],
   },
   {

@@ -116,4 +116,5 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
 }));
 
 // Screens with stack navigators need the gesture handler's own test doubles.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
