@@ -1,9 +1,11 @@
 import 'react-native-gesture-handler';
 
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { registerServiceWorker } from '@/services/offline';
 import { settings } from '@/settings';
 import { createAppStore } from '@/store';
 import { useAppFonts } from '@/theme';
@@ -15,6 +17,10 @@ const { store } = createAppStore();
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
+  // Keeps the web app's own files for starts without a network; nothing on a phone.
+  useEffect(() => {
+    registerServiceWorker();
+  }, []);
   if (settings.error) return <SettingsError message={settings.error} />;
   if (!fontsReady) return null;
   return (
