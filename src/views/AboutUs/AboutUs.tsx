@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { icons } from '@/assets/Images';
 import { IconCustom } from '@/components';
 import { selectShowPlayer, useAppSelector } from '@/store';
-import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
 
 import { aboutNotice, aboutSections, type TextRun } from './aboutContent';
 
@@ -27,39 +27,41 @@ function Runs({ runs }: { runs: TextRun[] }) {
 export function AboutUs() {
   const showPlayer = useAppSelector(selectShowPlayer);
   return (
-    <ScrollView
-      style={[styles.page, { marginBottom: showPlayer ? 155 : 60 }]}
-      contentContainerStyle={styles.content}
-      testID="about.page"
-    >
-      {aboutSections.map((section, at) => (
-        <View key={at} style={styles.section}>
-          {section.heading ? (
-            <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
-              {section.heading}
+    <View style={pageContainer}>
+      <ScrollView
+        style={[styles.page, { marginBottom: showPlayer ? 155 : 60 }]}
+        contentContainerStyle={styles.content}
+        testID="about.page"
+      >
+        {aboutSections.map((section, at) => (
+          <View key={at} style={styles.section}>
+            {section.heading ? (
+              <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
+                {section.heading}
+              </Text>
+            ) : null}
+            <Text style={[g.textRegularMd, styles.paragraph]}>
+              <Runs runs={section.paragraph} />
             </Text>
-          ) : null}
-          <Text style={[g.textRegularMd, styles.paragraph]}>
-            <Runs runs={section.paragraph} />
-          </Text>
+          </View>
+        ))}
+        <View style={styles.notice} testID="about.notice">
+          <IconCustom source={icons.infoLightIcon} width={28} height={28} />
+          <View style={styles.noticeTexts}>
+            {aboutNotice.map((paragraph, at) => (
+              <Text key={at} style={[g.textRegularMd, styles.paragraph, at > 0 && styles.next]}>
+                <Runs runs={paragraph} />
+              </Text>
+            ))}
+          </View>
         </View>
-      ))}
-      <View style={styles.notice} testID="about.notice">
-        <IconCustom source={icons.infoLightIcon} width={28} height={28} />
-        <View style={styles.noticeTexts}>
-          {aboutNotice.map((paragraph, at) => (
-            <Text key={at} style={[g.textRegularMd, styles.paragraph, at > 0 && styles.next]}>
-              <Runs runs={paragraph} />
-            </Text>
-          ))}
-        </View>
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: themeColor.background },
+  page: { flex: 1 },
   content: { padding: padding.xl },
   section: { marginBottom: margin.lg },
   heading: { color: themeColor.grayDark, marginBottom: margin.xs },

@@ -50,6 +50,7 @@ export function Search() {
   const showPlayer = useAppSelector(selectShowPlayer);
   const { showModalVisible, itemSheet } = useItemSheet();
   const [searchedText, setSearchedText] = useState<string | undefined>(undefined);
+  const [isFocused, setFocused] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // One signal for every search, never fired: each request runs to its end and is applied.
   const [signal] = useState(() => new AbortController().signal);
@@ -133,13 +134,15 @@ export function Search() {
   return (
     <View style={[pageContainer, showPlayer && styles.abovePlayer]}>
       <View style={[styles.bar, { paddingTop: insets.top + padding.md }]}>
-        <View style={styles.field}>
+        <View style={[styles.field, isFocused && styles.fieldFocused]}>
           <IconCustom source={icons.SearchIcon} width={20} height={20} />
           <TextInput
             style={[g.textRegularLg, styles.input]}
             placeholder="Search Bayan.."
             placeholderTextColor={themeColor.grayDark}
             onChangeText={handleSearchData}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             autoCorrect={false}
             returnKeyType="search"
             accessibilityLabel="Search bayans"
@@ -188,13 +191,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: themeColor.searchBg,
     borderRadius: 12,
+    borderWidth: 2,
+    borderColor: themeColor.searchBg,
     paddingHorizontal: padding.md,
   },
+  // The whole field shows where typing goes, in place of the browser's ring round the text.
+  fieldFocused: { borderColor: themeColor.secondary },
   input: {
     flex: 1,
     marginLeft: margin.sm,
     paddingVertical: padding.sm,
     color: themeColor.grayBright,
+    outlineWidth: 0,
   },
   status: { paddingHorizontal: padding.xl, paddingTop: padding.sm },
   empty: { flex: 1 },
