@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -29,6 +30,8 @@ import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { playFromList, positionInList } from '@/views/Player';
+
+import { isPlainList } from './listMode';
 
 /** How long the screen waits for a playable answer once the saved lists have loaded. */
 export const SETTLE_MS = 15000;
@@ -189,6 +192,34 @@ export function CategoryListing() {
       </Text>
     </View>
   );
+
+  // Benchmarks only: every row drawn at once, to weigh against the virtualised list.
+  if (isPlainList()) {
+    return (
+      <View style={pageContainer}>
+        <ScrollView
+          style={showPlayer ? styles.abovePlayer : styles.belowNothing}
+          contentContainerStyle={styles.content}
+          testID="category.list"
+        >
+          {header}
+          {subBayan.map((item, index) => (
+            <Row
+              key={keyOf(item, index)}
+              bayan={item}
+              index={index}
+              audioActive={index === highlighted}
+              bookmarked={bookmarkIds.has(item._id)}
+              downloaded={downloadIds.has(item._id)}
+              onPlay={playerHandlerData}
+              onMenu={showModalVisible}
+            />
+          ))}
+        </ScrollView>
+        {itemSheet}
+      </View>
+    );
+  }
 
   return (
     <View style={pageContainer}>

@@ -1,0 +1,4 @@
+/** The phone always draws a category virtualised. */
+export function isPlainList(): boolean {
+  return false;
+}
