@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
 # Remakes the sample lectures in server/audio/ and writes each file's real length into
 # the `duration` of every bayan of server/catalogue.json whose `file` points at it.
+# Names given as arguments (e.g. `make-sample-audio.sh taqdeer`) remake only those files;
+# the lengths of all files are measured again either way.
 # Needs: apt-get install -y espeak-ng ffmpeg   (ffmpeg brings ffprobe)
 set -euo pipefail
 
@@ -30,6 +32,7 @@ lectures=(
   "muashrat|150|Bayan on family and daily life. Marriage, food, and dress, each with its own manners. This is a sample recording of Zarqeen."
   "akhlaq|145|Bayan on character. Purify the heart from envy and pride, speak the truth, keep away from backbiting, and turn back to Allah in repentance. This sample recording stands in for a lecture on good character and on the sins that spoil it."
   "summary|150|Summary. A short sample recording that goes with the lecture, for those who want the main points in a few words."
+  "taqdeer|140|A long lecture on divine decree. In the name of Allah, the Most Gracious, the Most Merciful. Dear listeners, belief in divine decree is one of the pillars of faith. Whatever reaches us was never going to miss us, and whatever misses us was never going to reach us. Yet this belief is not an excuse for idleness. The Companions tied their camels and then put their trust in Allah. They planted, they traded, they travelled, and they prayed for good outcomes, knowing that the outcome belongs to Allah alone. When hardship comes, the believer is patient, and patience is rewarded. When ease comes, the believer is grateful, and gratitude is rewarded. So in every state the believer gains. Make supplication, for supplication can change what is written, by the permission of Allah. Do your part with care, leave the result to your Lord, and do not grieve over what has passed. This sample recording of Zarqeen is long on purpose, so that you can try listening the way one listens to a full bayan: stop in the middle, leave for another lecture, and come back to where you were. Change the speed, set the sleep timer, and let the next bayan follow on its own. May Allah grant us contentment with His decree."
   "lecture|140|A longer lecture. In the name of Allah, the Most Gracious, the Most Merciful. Praise be to Allah, Lord of the worlds, and peace be upon His Messenger. Dear listeners, this sample recording of Zarqeen stands in for a full lecture. Use it to try the player: pause and resume, move the slider forward and back, skip to the next bayan and return to the previous one, bookmark it, or download it to listen without a connection. May Allah accept from us and from you."
 )
 
@@ -41,10 +44,10 @@ ffmpeg -loglevel error -y \
   -filter_complex "[0]volume=0.25,afade=t=out:st=0.25:d=0.1[a];[1]volume=0.25,afade=t=out:st=0.2:d=0.3[b];[a][b]concat=n=2:v=0:a=1,apad=pad_dur=0.4" \
   -ac 1 "$tone"
 
-durations="$work/durations.tsv"
-: >"$durations"
+wanted=" $* "
 for entry in "${lectures[@]}"; do
   IFS='|' read -r name speed text <<<"$entry"
+  if [ $# -gt 0 ] && [[ "$wanted" != *" $name "* ]]; then continue; fi
   espeak-ng -v en-gb -s "$speed" -w "$work/$name-speech.wav" "$text"
   speech="$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$work/$name-speech.wav")"
   # A whole number of seconds, with at least a second of quiet at the end, so that the length a
@@ -54,8 +57,13 @@ for entry in "${lectures[@]}"; do
     -filter_complex "[1]aresample=22050[s];[0][s]concat=n=2:v=0:a=1,apad=whole_dur=$whole" \
     -ac 1 -ar 22050 -c:a libmp3lame -b:a 32k -id3v2_version 0 -map_metadata -1 \
     "$out/$name.mp3"
-  seconds="$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$out/$name.mp3")"
-  printf '%s\t%s\n' "audio/$name.mp3" "$seconds" >>"$durations"
+done
+
+durations="$work/durations.tsv"
+: >"$durations"
+for file in "$out"/*.mp3; do
+  seconds="$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$file")"
+  printf '%s\t%s\n' "audio/$(basename "$file")" "$seconds" >>"$durations"
 done
 
 node - "$catalogue" "$durations" <<'EOF'

@@ -44,6 +44,7 @@ const PICTURE_GROUP_IDS = [
 ];
 
 const SERVER_DIR = __dirname;
+const LONG_LECTURE = 'taqdeer.mp3';
 
 interface Mp3Facts {
   seconds: number;
@@ -173,15 +174,19 @@ describe('sample catalogue', () => {
   it('ships a handful of small mono MP3s that phones and browsers decode', () => {
     const files = readdirSync(path.join(SERVER_DIR, 'audio')).filter((f) => f.endsWith('.mp3'));
     expect(files.length).toBeGreaterThanOrEqual(6);
-    expect(files.length).toBeLessThanOrEqual(10);
+    expect(files.length).toBeLessThanOrEqual(11);
     for (const file of files) {
       const facts = readMp3(path.join(SERVER_DIR, 'audio', file));
+      // One lecture runs long enough (over a minute) to be left in the middle and resumed.
+      const isLong = file === LONG_LECTURE;
       expect({
         file,
         isMono: facts.isMono,
         sampleRates: [...facts.sampleRates].every((rate) => rate === 22050 || rate === 24000),
         bitrates: [...facts.bitrates].every((kbps) => kbps >= 32 && kbps <= 48),
-        length: facts.seconds >= 8 && facts.seconds <= 40,
+        length: isLong
+          ? facts.seconds > 60 && facts.seconds <= 120
+          : facts.seconds >= 8 && facts.seconds <= 40,
       }).toEqual({ file, isMono: true, sampleRates: true, bitrates: true, length: true });
     }
   });
