@@ -34,7 +34,7 @@ export function RootNavigator() {
           <RootStack.Screen
             name="CategoryListing"
             component={CategoryListing}
-            options={{ title: '', headerBackTitle: '' }}
+            options={{ title: '' }}
           />
           <RootStack.Screen
             name="AboutUs"

@@ -13,6 +13,10 @@ function headerLook(height: number): StackNavigationOptions {
     headerTintColor: themeColor.secondary,
     headerTitleStyle: globalStyles.textBoldXxxl,
     headerTitleAlign: 'left',
+    // On the web a stack card that is not given a height hands scrolling to the page body,
+    // which Expo's page does not scroll; the card must fill the window itself.
+    cardStyle: { flex: 1 },
+    headerBackTitle: '',
   };
 }
 
