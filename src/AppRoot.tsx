@@ -9,6 +9,8 @@ import { registerServiceWorker } from '@/services/offline';
 import { settings } from '@/settings';
 import { createAppStore } from '@/store';
 import { useAppFonts } from '@/theme';
+import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
+import { KitGallery } from '@/views/KitGallery/KitGallery';
 import { RootNavigator } from '@/views/RootNavigator';
 import { SettingsError } from '@/views/Shell/SettingsError';
 
@@ -23,6 +25,7 @@ export default function AppRoot() {
   }, []);
   if (settings.error) return <SettingsError message={settings.error} />;
   if (!fontsReady) return null;
+  if (isGalleryRequested()) return <KitGallery />;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
