@@ -57,6 +57,12 @@ jest.mock('expo-audio', () => {
     seekTo = jest.fn(async (seconds: number) => {
       this.currentTime = seconds;
     });
+    volume = 1;
+    shouldCorrectPitch = false;
+    playbackRate = 1;
+    setPlaybackRate = jest.fn((rate: number) => {
+      this.playbackRate = rate;
+    });
     setActiveForLockScreen = jest.fn();
     updateLockScreenMetadata = jest.fn();
     clearLockScreenControls = jest.fn();

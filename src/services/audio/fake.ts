@@ -21,6 +21,9 @@ export interface FakePlayer extends AudioPlayerApi {
   readonly queue: readonly Track[];
   readonly isPlaying: boolean;
   readonly position: number;
+  /** The rate and volume last set; both start at 1 and hold across tracks, as in the players. */
+  readonly rate: number;
+  readonly volume: number;
   /** Refresh intervals of the live progress subscriptions. */
   readonly progressIntervals: number[];
   readonly playbackServiceFactory: (() => PlaybackService) | undefined;
@@ -67,6 +70,8 @@ export function createFakePlayer(): FakePlayer {
   let queue: Track[] = [];
   let isPlaying = false;
   let position = 0;
+  let rate = 1;
+  let volume = 1;
   let playbackServiceFactory: (() => PlaybackService) | undefined;
   const failures = new Map<FakeOp, Error>();
   const gates = new Map<FakeOp, Gate>();
@@ -101,6 +106,12 @@ export function createFakePlayer(): FakePlayer {
     },
     get position() {
       return position;
+    },
+    get rate() {
+      return rate;
+    },
+    get volume() {
+      return volume;
     },
     get progressIntervals() {
       return [...progressListeners.values()];
@@ -151,6 +162,12 @@ export function createFakePlayer(): FakePlayer {
       return () => {
         stateListeners.delete(listener);
       };
+    },
+    setRate: async (next) => {
+      rate = next;
+    },
+    setVolume: async (next) => {
+      volume = Math.min(1, Math.max(0, next));
     },
 
     emitState(state) {

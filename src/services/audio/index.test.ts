@@ -246,3 +246,58 @@ describe('phone player', () => {
     }
   });
 });
+
+describe('phone player speed, volume and ends', () => {
+  it('keeps the speed, with the pitch, and the volume for every new source', async () => {
+    const { player } = setup();
+    await player.setupPlayer();
+    await player.setRate(1.75);
+    await player.setVolume(0.4);
+    await player.add(track('One'));
+    const [audio] = created() as (MockPlayer & {
+      setPlaybackRate: jest.Mock;
+      shouldCorrectPitch: boolean;
+      volume: number;
+    })[];
+    audio.setPlaybackRate.mockClear();
+    await player.add(track('Two'));
+    expect(audio.setPlaybackRate).toHaveBeenCalledWith(1.75, 'high');
+    expect(audio.shouldCorrectPitch).toBe(true);
+    expect(audio.volume).toBe(0.4);
+  });
+
+  it('tells the end of a track once, however many updates follow it', async () => {
+    const { player, states } = setup();
+    await player.add(track('One'));
+    const [audio] = created();
+    audio.emitStatus({ isLoaded: true, playing: true });
+    audio.emitStatus({ isLoaded: true, playing: false, didJustFinish: true });
+    audio.emitStatus({ isLoaded: true, playing: false, playbackState: 'ended' });
+    audio.emitStatus({ isLoaded: true, playing: false, playbackState: 'ended' });
+    await player.play();
+    audio.emitStatus({ isLoaded: true, playing: true, playbackState: 'ready' });
+    audio.emitStatus({ isLoaded: true, playing: false, didJustFinish: true });
+    expect(states.filter((state) => state === 'ended')).toHaveLength(2);
+  });
+
+  it('hands out the progress with the player updates too, as timers stop with the screen off', async () => {
+    jest.useFakeTimers();
+    try {
+      const { player } = setup();
+      await player.add(track('One'));
+      const [audio] = created();
+      const seen: number[] = [];
+      player.subscribeProgress(250, ({ position }) => seen.push(position));
+      // No timer fires here: only the player's own updates arrive, each 250 ms apart.
+      for (const position of [1, 1.1, 1.25, 1.5]) {
+        jest.setSystemTime(Date.now() + (position === 1.1 ? 100 : 250));
+        audio.currentTime = position;
+        audio.duration = 90;
+        audio.emitStatus({ isLoaded: true, playing: true, currentTime: position });
+      }
+      expect(seen).toEqual([1, 1.25, 1.5]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -43,6 +43,27 @@ export function createPhonePlayer(): AudioPlayerApi {
   let loadGeneration = 0;
   let lastState: PlaybackState = 'none';
   const stateListeners = new Set<(state: PlaybackState) => void>();
+  // Kept here and applied to every new source, so a choice holds for the whole listening.
+  let rate = 1;
+  let volume = 1;
+  const progressSubscriptions = new Set<ProgressSubscription>();
+
+  function progressNow(): Progress {
+    return track && audio
+      ? { position: finite(audio.currentTime), duration: finite(audio.duration) }
+      : { position: 0, duration: 0 };
+  }
+
+  function deliverProgress(subscription: ProgressSubscription, now: number) {
+    subscription.lastAt = now;
+    subscription.listener(progressNow());
+  }
+
+  function applySettings(player: AudioPlayer) {
+    player.shouldCorrectPitch = true;
+    player.setPlaybackRate(rate, 'high');
+    player.volume = volume;
+  }
 
   function emitIfChanged() {
     const next = stateOfStatus(status, track !== undefined, hasPlayed);
@@ -54,10 +75,19 @@ export function createPhonePlayer(): AudioPlayerApi {
   function ensureAudio(): AudioPlayer {
     if (!audio) {
       audio = createAudioPlayer(null, { updateInterval: 250 });
+      applySettings(audio);
       audio.addListener('playbackStatusUpdate', (next: AudioStatus) => {
         status = next;
         if (next.playing) hasPlayed = true;
         emitIfChanged();
+        // JavaScript timers stop while the screen is off, but the player's own updates keep
+        // coming: they carry the progress too, so the sleep timer and saved positions go on.
+        const now = Date.now();
+        for (const subscription of [...progressSubscriptions]) {
+          if (now - subscription.lastAt >= subscription.intervalMs) {
+            deliverProgress(subscription, now);
+          }
+        }
       });
     }
     return audio;
@@ -130,6 +160,7 @@ export function createPhonePlayer(): AudioPlayerApi {
       status = undefined;
       // The player is kept for the life of the app; a new track only replaces its source.
       player.replace({ uri, name: next.title });
+      applySettings(player);
       emitIfChanged();
       await showOnLockScreen(player, track, generation);
     },
@@ -160,14 +191,13 @@ export function createPhonePlayer(): AudioPlayerApi {
     },
 
     subscribeProgress(intervalMs, listener) {
-      const timer = setInterval(() => {
-        const progress: Progress =
-          track && audio
-            ? { position: finite(audio.currentTime), duration: finite(audio.duration) }
-            : { position: 0, duration: 0 };
-        listener(progress);
-      }, intervalMs);
-      return () => clearInterval(timer);
+      const subscription: ProgressSubscription = { intervalMs, listener, lastAt: Date.now() };
+      progressSubscriptions.add(subscription);
+      const timer = setInterval(() => deliverProgress(subscription, Date.now()), intervalMs);
+      return () => {
+        clearInterval(timer);
+        progressSubscriptions.delete(subscription);
+      };
     },
 
     addStateListener(listener) {
@@ -176,7 +206,23 @@ export function createPhonePlayer(): AudioPlayerApi {
         stateListeners.delete(listener);
       };
     },
+
+    async setRate(next) {
+      rate = next;
+      if (audio) applySettings(audio);
+    },
+
+    async setVolume(next) {
+      volume = Math.min(1, Math.max(0, next));
+      if (audio) audio.volume = volume;
+    },
   } satisfies AudioPlayerApi;
+}
+
+interface ProgressSubscription {
+  intervalMs: number;
+  listener: (progress: Progress) => void;
+  lastAt: number;
 }
 
 function finite(value: number): number {

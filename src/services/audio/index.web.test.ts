@@ -224,3 +224,39 @@ describe('web player', () => {
     expect(service).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('web player speed, volume and ends', () => {
+  it('keeps the speed, with the pitch, and the volume for every new track', async () => {
+    const { player, element } = await setup();
+    await player.setRate(1.5);
+    await player.setVolume(0.4);
+    await player.add(track('One'));
+    await player.reset();
+    await player.add(track('Two'));
+    expect({
+      playbackRate: element.playbackRate,
+      defaultPlaybackRate: element.defaultPlaybackRate,
+      preservesPitch: element.preservesPitch,
+      volume: element.volume,
+    }).toEqual({ playbackRate: 1.5, defaultPlaybackRate: 1.5, preservesPitch: true, volume: 0.4 });
+  });
+
+  it('tells the end of a track once, as a browser announces it with pause then ended', async () => {
+    const { player, states, element } = await setup();
+    const end = () => {
+      media.paused = true;
+      media.ended = true;
+      announce(element, 'pause');
+      announce(element, 'ended');
+    };
+    await player.add(track('One'));
+    media.readyState = 4;
+    await player.play();
+    end();
+    // Played again from the start, it ends a second time.
+    await player.play();
+    end();
+    expect(states.filter((state) => state === 'ended')).toHaveLength(2);
+    expect(states.slice(-3)).toEqual(['ended', 'playing', 'ended']);
+  });
+});

@@ -55,6 +55,16 @@ export function createWebPlayer(): AudioPlayerApi {
   let loadGeneration = 0;
   let lastState: PlaybackState = 'none';
   const stateListeners = new Set<(state: PlaybackState) => void>();
+  let rate = 1;
+  let volume = 1;
+
+  // A new source starts at the default rate, so both are set; the pitch stays the speaker's.
+  function applySettings(audio: HTMLAudioElement) {
+    audio.preservesPitch = true;
+    audio.defaultPlaybackRate = rate;
+    audio.playbackRate = rate;
+    audio.volume = volume;
+  }
 
   function stateNow(): PlaybackState {
     if (!track || !element) return 'stopped';
@@ -119,6 +129,7 @@ export function createWebPlayer(): AudioPlayerApi {
     audio.setAttribute('data-testid', 'zarqeen-audio');
     audio.style.display = 'none';
     for (const type of elementEvents) audio.addEventListener(type, onElementEvent);
+    applySettings(audio);
     document.body.appendChild(audio);
     element = audio;
     return audio;
@@ -171,6 +182,7 @@ export function createWebPlayer(): AudioPlayerApi {
       track = { ...next };
       hasPlayed = false;
       audio.src = src;
+      applySettings(audio);
       setMetadata(track);
       updateSession();
       emitIfChanged();
@@ -238,6 +250,17 @@ export function createWebPlayer(): AudioPlayerApi {
       return () => {
         stateListeners.delete(listener);
       };
+    },
+
+    async setRate(next) {
+      rate = next;
+      if (element) applySettings(element);
+      updateSession();
+    },
+
+    async setVolume(next) {
+      volume = Math.min(1, Math.max(0, next));
+      if (element) element.volume = volume;
     },
   } satisfies AudioPlayerApi;
 }

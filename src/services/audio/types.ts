@@ -13,7 +13,8 @@ export interface Track {
 
 /**
  * `playing` and `buffering` are the two states the panel reacts to; `stopped` follows a reset,
- * `loading` and `ready` a new track that has not started yet.
+ * `loading` and `ready` a new track that has not started yet; `ended` comes once per end of a
+ * track, which is what moves playback on to the next bayan.
  */
 export type PlaybackState =
   'none' | 'loading' | 'ready' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
@@ -47,4 +48,8 @@ export interface AudioPlayerApi {
   subscribeProgress(intervalMs: number, listener: (progress: Progress) => void): () => void;
   /** One call per change of the playback state; returns the unsubscribe. */
   addStateListener(listener: (state: PlaybackState) => void): () => void;
+  /** Playback speed with the pitch kept; it holds for every track added after it, until changed. */
+  setRate(rate: number): Promise<void>;
+  /** Loudness from 0 to 1 (the sleep timer fades with it); it holds across tracks too. */
+  setVolume(volume: number): Promise<void>;
 }
