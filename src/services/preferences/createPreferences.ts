@@ -1,0 +1,57 @@
+import type { TextStore } from '@/services/savedLists/createSavedListsStore';
+
+import {
+  DEFAULT_MINUTE_MS,
+  PLAYBACK_RATE_KEY,
+  POSITIONS_KEY,
+  SLEEP_MINUTE_MS_KEY,
+  type PreferenceKey,
+  type Preferences,
+} from './types';
+
+/** A positive finite number written as text, or undefined (logged when some other text is there). */
+function positiveNumber(key: PreferenceKey, text: string | null | undefined): number | undefined {
+  if (text == null || text === '') return undefined;
+  const value = Number(text);
+  if (Number.isFinite(value) && value > 0) return value;
+  console.log('err', `The saved ${key} is not a positive number: ${text.slice(0, 40)}`);
+  return undefined;
+}
+
+/** The listening settings over a persistent text store (AsyncStorage in the app). */
+export function createPreferences(texts: TextStore): Preferences {
+  // Positions are written every few seconds without waiting, so writes to one key are chained:
+  // the last one issued is the one that stays.
+  const lastWrite = new Map<PreferenceKey, Promise<unknown>>();
+
+  function write(key: PreferenceKey, text: string): Promise<void> {
+    const previous = lastWrite.get(key) ?? Promise.resolve();
+    const next = previous.catch(() => undefined).then(() => texts.setItem(key, text));
+    lastWrite.set(key, next);
+    const forget = () => {
+      if (lastWrite.get(key) === next) lastWrite.delete(key);
+    };
+    next.then(forget, forget);
+    return next;
+  }
+
+  return {
+    async readPlaybackRate() {
+      return positiveNumber(PLAYBACK_RATE_KEY, await texts.getItem(PLAYBACK_RATE_KEY));
+    },
+    savePlaybackRate: (rate) => write(PLAYBACK_RATE_KEY, String(rate)),
+    async readPositionsText() {
+      return (await texts.getItem(POSITIONS_KEY)) || undefined;
+    },
+    savePositionsText: (text) => write(POSITIONS_KEY, text),
+    async readSleepMinuteMs() {
+      try {
+        const text = await texts.getItem(SLEEP_MINUTE_MS_KEY);
+        return positiveNumber(SLEEP_MINUTE_MS_KEY, text) ?? DEFAULT_MINUTE_MS;
+      } catch (error) {
+        console.log('err', error);
+        return DEFAULT_MINUTE_MS;
+      }
+    },
+  };
+}
