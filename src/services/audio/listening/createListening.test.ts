@@ -1,0 +1,109 @@
+import { createFakePlayer, type FakePlayer } from '@/services/audio/fake';
+import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
+import {
+  PLAYBACK_RATE_KEY,
+  POSITIONS_KEY,
+  SLEEP_MINUTE_MS_KEY,
+} from '@/services/preferences/types';
+
+import { createListening, type Listening } from './createListening';
+
+const NOW = Date.UTC(2025, 0, 1);
+
+describe('listening session', () => {
+  let player: FakePlayer;
+  let preferences: FakePreferences;
+  let listening: Listening;
+  let onTrackEnd: jest.Mock;
+  let stop: () => void;
+
+  const start = (saved: Parameters<typeof createFakePreferences>[0] = {}) => {
+    player = createFakePlayer();
+    preferences = createFakePreferences(saved);
+    listening = createListening({ player, preferences });
+    onTrackEnd = jest.fn();
+    stop = listening.start(onTrackEnd);
+  };
+
+  /** The saved position of the bayan, in seconds, or undefined. */
+  const savedPosition = (id: string) =>
+    (
+      JSON.parse(preferences.texts.get(POSITIONS_KEY) ?? '{}') as Record<
+        string,
+        { position: number }
+      >
+    )[id]?.position;
+
+  /** Moves the clock and the track on together, as a playing track does. */
+  const playFor = async (ms: number, position: number, duration = 90) => {
+    jest.setSystemTime(Date.now() + ms);
+    player.setProgress(position, duration);
+    await jest.runOnlyPendingTimersAsync();
+  };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+  });
+  afterEach(() => {
+    stop();
+    jest.useRealTimers();
+  });
+
+  it('saves the position every 5 s while playing, and when paused', async () => {
+    start();
+    listening.enterTrack('a');
+    player.emitState('playing');
+    await playFor(4000, 34);
+    expect(savedPosition('a')).toBeUndefined();
+    await playFor(1000, 35);
+    expect(savedPosition('a')).toBe(35);
+    await playFor(2000, 37);
+    player.emitState('paused');
+    await jest.runOnlyPendingTimersAsync();
+    expect(savedPosition('a')).toBe(37);
+  });
+
+  it('saves the position of the track being left, and nothing for one that never played', async () => {
+    start();
+    listening.enterTrack('a');
+    player.emitState('playing');
+    await playFor(1000, 41);
+    listening.leaveTrack();
+    // Cued but never played: its position 0 must not replace what was saved for it.
+    listening.enterTrack('b');
+    await playFor(1000, 0);
+    listening.leaveTrack();
+    await jest.runOnlyPendingTimersAsync();
+    expect([savedPosition('a'), savedPosition('b')]).toEqual([41, undefined]);
+  });
+
+  it('at the end of a track saves it as heard and lets the queue go on', async () => {
+    start();
+    listening.enterTrack('a');
+    player.emitState('playing');
+    await playFor(1000, 89.75);
+    player.emitState('ended');
+    await jest.runOnlyPendingTimersAsync();
+    expect(savedPosition('a')).toBe(90);
+    expect(onTrackEnd).toHaveBeenCalledTimes(1);
+    await expect(listening.resumePointFor('a')).resolves.toBeUndefined();
+  });
+
+  it('with "End of bayan" set, stays stopped at the end instead of going on', () => {
+    start();
+    listening.enterTrack('a');
+    listening.sleep.startEndOfBayan();
+    player.emitState('playing');
+    player.emitState('ended');
+    expect(onTrackEnd).not.toHaveBeenCalled();
+    expect(listening.sleep.getSnapshot()).toEqual({ mode: 'off' });
+  });
+
+  it('applies the saved speed and the sleep-minute setting when it starts', async () => {
+    start({ [PLAYBACK_RATE_KEY]: '1.75', [SLEEP_MINUTE_MS_KEY]: '1000' });
+    await jest.runOnlyPendingTimersAsync();
+    expect([listening.rate.getSnapshot(), player.rate]).toEqual([1.75, 1.75]);
+    listening.sleep.startMinutes(15);
+    expect(listening.sleep.getSnapshot()).toMatchObject({ endsAt: Date.now() + 15_000 });
+  });
+});
