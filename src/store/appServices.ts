@@ -1,4 +1,5 @@
 import type { FetchUtil } from '@/services/api/fetchUtil';
+import type { Listening } from '@/services/audio/listening/createListening';
 import type { AudioPlayerApi } from '@/services/audio/types';
 import type { DownloadService } from '@/services/downloads/types';
 import type { SavedListsStore } from '@/services/savedLists/types';
@@ -9,4 +10,9 @@ export interface AppServices {
   savedLists: SavedListsStore;
   downloads: DownloadService;
   player: AudioPlayerApi;
+  /**
+   * Speed, sleep timer, saved positions and going on at a track's end. Without it (tests that
+   * do not need it) every bayan starts from its beginning and nothing is saved.
+   */
+  listening?: Listening;
 }

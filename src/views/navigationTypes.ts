@@ -12,6 +12,7 @@ export type RootStackParamList = {
   Downloads: undefined;
   CategoryListing: { groupId: string; name: string };
   AboutUs: undefined;
+  NowPlaying: undefined;
 };
 
 declare global {

@@ -1,9 +1,15 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { Bayan } from '@/services/api/types';
 import type { PlaybackState } from '@/services/audio/types';
+import { createFakePreferences } from '@/services/preferences/fake';
 import { setShowPlayer, type BayanState } from '@/store';
+import { navigationRef } from '@/views/navigationRef';
+import type { RootStackParamList } from '@/views/navigationTypes';
 
 import { Player } from './Player';
 import { playFromList } from './queue';
@@ -173,5 +179,65 @@ describe('Player', () => {
     expect(text('player.title')).toBe('Bayan a');
     expect(text('player.translation')).toBe('Translation a');
     expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Play');
+  });
+});
+
+describe('Player with a listening session', () => {
+  function renderWithSession(bayanState: Partial<BayanState>) {
+    const made = makePlayerStore(
+      { showPlayer: true, ...bayanState },
+      undefined,
+      createFakePreferences(),
+    );
+    const Stack = createStackNavigator<RootStackParamList>();
+    const Stub = ({ route }: { route: { name: string } }) => <Text>{`route ${route.name}`}</Text>;
+    render(
+      <Provider store={made.store}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="Home" component={Stub} />
+            <Stack.Screen name="NowPlaying" component={Stub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Player />
+      </Provider>,
+    );
+    return made;
+  }
+
+  it('opens the Now playing screen from the title area', async () => {
+    const { store } = renderWithSession({ bookmarks: [a] });
+    await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await act(async () => fireEvent.press(screen.getByTestId('player.open')));
+    expect(screen.getByText('route NowPlaying')).toBeTruthy();
+  });
+
+  it('plays the next bayan of the list when one ends, and stops after the last', async () => {
+    const { store, player } = renderWithSession({ bookmarks: [a, b] });
+    await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await emit(player, 'playing');
+    await emit(player, 'ended');
+    expect(player.queue.map((track) => track.title)).toEqual(['Bayan b']);
+    expect(store.getState().bayan.currentSeek).toBe(1);
+
+    const calls = player.calls.length;
+    await emit(player, 'playing');
+    await emit(player, 'ended');
+    expect(player.calls).toHaveLength(calls);
+  });
+
+  it('shows the sleep countdown above the panel while a timer is set', async () => {
+    jest.useFakeTimers();
+    try {
+      const { listening } = renderWithSession({});
+      act(() => listening!.sleep.startMinutes(15));
+      expect(text('player.sleepCountdown')).toBe('Sleep 0:15:00');
+      await act(() => jest.advanceTimersByTimeAsync(61_000));
+      expect(text('player.sleepCountdown')).toBe('Sleep 0:13:59');
+      act(() => listening!.sleep.cancel());
+      expect(screen.queryByTestId('player.sleepCountdown')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

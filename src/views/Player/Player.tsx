@@ -7,7 +7,10 @@ import { ClipContainer, fancyTimeFormat, IconCustom, Loader } from '@/components
 import { useAppDispatch, useAppSelector } from '@/store';
 import { globalStyles, themeColor } from '@/theme';
 
+import { openNowPlaying } from './openNowPlaying';
 import { closePlayer, playNext, playPrevious } from './queue';
+import { SleepBadge } from './SleepBadge';
+import { useListeningSession } from './useListening';
 import { usePlayer, useProgress } from './usePlayer';
 
 const PROGRESS_INTERVAL_MS = 250;
@@ -20,6 +23,7 @@ export function Player() {
   const player = usePlayer();
   const showPlayer = useAppSelector((state) => state.bayan.showPlayer);
   const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
+  useListeningSession();
 
   const [isPlaying, setIsPlaying] = useState(false);
   const [isBuffering, setIsBuffering] = useState(false);
@@ -106,111 +110,118 @@ export function Player() {
   if (!showPlayer) return <View />;
 
   return (
-    <View testID="player.panel" style={styles.panel}>
-      <ClipContainer style={styles.clip}>
-        <TouchableOpacity
-          testID="player.close"
-          accessibilityRole="button"
-          accessibilityLabel="Close player"
-          onPress={onClose}
-          style={styles.close}
-        >
-          <IconCustom source={icons.chevDown} width={30} height={30} />
-        </TouchableOpacity>
-
-        <View
-          style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.infoRow]}
-        >
-          <View style={styles.texts}>
-            <Text
-              testID="player.title"
-              numberOfLines={1}
-              style={[globalStyles.textSemiBoldMd, styles.accent]}
-            >
-              {title}
-            </Text>
-            <Text
-              testID="player.translation"
-              numberOfLines={1}
-              style={[globalStyles.textSemiBoldSm, styles.accent]}
-            >
-              {translation}
-            </Text>
-          </View>
-          <View style={styles.dot} />
-          <Text
-            testID="player.length"
-            accessibilityLabel={`Length ${fancyTimeFormat(duration)}`}
-            style={[globalStyles.textRegularXs, styles.length]}
+    <>
+      <View testID="player.panel" style={styles.panel}>
+        <ClipContainer style={styles.clip}>
+          <TouchableOpacity
+            testID="player.close"
+            accessibilityRole="button"
+            accessibilityLabel="Close player"
+            onPress={onClose}
+            style={styles.close}
           >
-            {fancyTimeFormat(duration)}
-          </Text>
-        </View>
+            <IconCustom source={icons.chevDown} width={30} height={30} />
+          </TouchableOpacity>
 
-        <View
-          style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.controls]}
-        >
-          <View style={[styles.playCell, globalStyles.alignItemsCenter]}>
-            {isBuffering ? (
-              <Loader testID="player.buffering" size={30} loaderColor={themeColor.primary} />
-            ) : (
-              <TouchableOpacity
-                testID="player.playPause"
-                accessibilityRole="button"
-                accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
-                accessibilityState={{ selected: isPlaying }}
-                onPress={onPlayPause}
+          <TouchableOpacity
+            testID="player.open"
+            accessibilityRole="button"
+            accessibilityLabel="Open now playing"
+            onPress={openNowPlaying}
+            style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.infoRow]}
+          >
+            <View style={styles.texts}>
+              <Text
+                testID="player.title"
+                numberOfLines={1}
+                style={[globalStyles.textSemiBoldMd, styles.accent]}
               >
-                <IconCustom
-                  source={isPlaying ? icons.pauseIcon : icons.playIcon}
-                  width={30}
-                  height={30}
-                />
-              </TouchableOpacity>
-            )}
-          </View>
-          <View style={styles.sliderCell}>
-            <Slider
-              testID="player.slider"
-              accessibilityLabel="Seek"
-              style={styles.slider}
-              minimumValue={0}
-              maximumValue={1}
-              value={sliderValue}
-              minimumTrackTintColor={themeColor.primary}
-              maximumTrackTintColor={themeColor.gray}
-              thumbTintColor={themeColor.primary}
-              onSlidingStart={onSlidingStart}
-              onSlidingComplete={onSlidingComplete}
-            />
-          </View>
+                {title}
+              </Text>
+              <Text
+                testID="player.translation"
+                numberOfLines={1}
+                style={[globalStyles.textSemiBoldSm, styles.accent]}
+              >
+                {translation}
+              </Text>
+            </View>
+            <View style={styles.dot} />
+            <Text
+              testID="player.length"
+              accessibilityLabel={`Length ${fancyTimeFormat(duration)}`}
+              style={[globalStyles.textRegularXs, styles.length]}
+            >
+              {fancyTimeFormat(duration)}
+            </Text>
+          </TouchableOpacity>
+
           <View
-            style={[
-              styles.skipCell,
-              globalStyles.flexDirectionRow,
-              globalStyles.justifyContentAround,
-            ]}
+            style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.controls]}
           >
-            <TouchableOpacity
-              testID="player.previous"
-              accessibilityRole="button"
-              accessibilityLabel="Previous bayan"
-              onPress={onPrevious}
+            <View style={[styles.playCell, globalStyles.alignItemsCenter]}>
+              {isBuffering ? (
+                <Loader testID="player.buffering" size={30} loaderColor={themeColor.primary} />
+              ) : (
+                <TouchableOpacity
+                  testID="player.playPause"
+                  accessibilityRole="button"
+                  accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+                  accessibilityState={{ selected: isPlaying }}
+                  onPress={onPlayPause}
+                >
+                  <IconCustom
+                    source={isPlaying ? icons.pauseIcon : icons.playIcon}
+                    width={30}
+                    height={30}
+                  />
+                </TouchableOpacity>
+              )}
+            </View>
+            <View style={styles.sliderCell}>
+              <Slider
+                testID="player.slider"
+                accessibilityLabel="Seek"
+                style={styles.slider}
+                minimumValue={0}
+                maximumValue={1}
+                value={sliderValue}
+                minimumTrackTintColor={themeColor.primary}
+                maximumTrackTintColor={themeColor.gray}
+                thumbTintColor={themeColor.primary}
+                onSlidingStart={onSlidingStart}
+                onSlidingComplete={onSlidingComplete}
+              />
+            </View>
+            <View
+              style={[
+                styles.skipCell,
+                globalStyles.flexDirectionRow,
+                globalStyles.justifyContentAround,
+              ]}
             >
-              <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
-            </TouchableOpacity>
-            <TouchableOpacity
-              testID="player.next"
-              accessibilityRole="button"
-              accessibilityLabel="Next bayan"
-              onPress={onNext}
-            >
-              <IconCustom source={icons.nextTrackIcon} width={30} height={30} />
-            </TouchableOpacity>
+              <TouchableOpacity
+                testID="player.previous"
+                accessibilityRole="button"
+                accessibilityLabel="Previous bayan"
+                onPress={onPrevious}
+              >
+                <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
+              </TouchableOpacity>
+              <TouchableOpacity
+                testID="player.next"
+                accessibilityRole="button"
+                accessibilityLabel="Next bayan"
+                onPress={onNext}
+              >
+                <IconCustom source={icons.nextTrackIcon} width={30} height={30} />
+              </TouchableOpacity>
+            </View>
           </View>
-        </View>
-      </ClipContainer>
-    </View>
+        </ClipContainer>
+      </View>
+      <SleepBadge />
+    </>
   );
 }
 

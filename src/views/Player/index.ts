@@ -3,8 +3,18 @@ export {
   closePlayer,
   cueFirstResult,
   playFromList,
+  playAfterEnd,
   playNext,
   playPrevious,
   positionInList,
+  walkedList,
   type PlayingKind,
 } from './queue';
+export {
+  useListening,
+  usePlaybackRate,
+  usePlaybackState,
+  useSleepSecondsLeft,
+  useSleepTimer,
+} from './useListening';
+export { usePlayer, useProgress } from './usePlayer';

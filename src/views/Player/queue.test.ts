@@ -1,11 +1,14 @@
 import { icons } from '@/assets/Images/icons';
 import type { Bayan } from '@/services/api/types';
+import { createFakePreferences } from '@/services/preferences/fake';
+import { POSITIONS_KEY } from '@/services/preferences/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
 import type { BayanState } from '@/store';
 
 import {
   closePlayer,
   cueFirstResult,
+  playAfterEnd,
   playFromList,
   playNext,
   playPrevious,
@@ -351,3 +354,98 @@ describe('addresses handed to the player', () => {
 async function flush() {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
+
+describe('resuming a bayan tapped again', () => {
+  const long = { ...entry('long'), duration: 600 };
+  const savedAt = (position: number, duration = 600) =>
+    createFakePreferences({
+      [POSITIONS_KEY]: JSON.stringify({ long: { position, duration, usedAt: 1 } }),
+    });
+
+  it.each([
+    ['29 s in starts from the beginning', 29, undefined],
+    ['31 s in starts 3 s earlier', 31, 28],
+    ['31 s before the end starts 3 s earlier', 600 - 31, 600 - 34],
+    ['29 s before the end (heard) starts from the beginning', 600 - 29, undefined],
+  ])('left %s', async (_case, position, resumeAt) => {
+    const { store, player } = makePlayerStore({}, undefined, savedAt(position));
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    // The seek comes after Add and before Play, and only when resuming.
+    expect(player.calls.map(([op, ...args]) => (op === 'seekTo' ? [op, ...args] : op))).toEqual(
+      resumeAt === undefined
+        ? ['reset', 'add', 'play']
+        : ['reset', 'add', ['seekTo', resumeAt], 'play'],
+    );
+  });
+
+  it('never resumes with next or previous, or when cued by a search', async () => {
+    const { store, player } = makePlayerStore(
+      { bookmarks: [long, long], searchedBayans: [long], currentSeek: 0, playingState: 'BOOKMARK' },
+      undefined,
+      savedAt(300),
+    );
+    await store.dispatch(playNext());
+    await store.dispatch(playPrevious());
+    await store.dispatch(cueFirstResult(long));
+    expect(player.calls.map(([op]) => op)).not.toContain('seekTo');
+  });
+
+  it('resumes where the bayan was left when another one was started meanwhile', async () => {
+    const { store, player, listening } = makePlayerStore(
+      { bookmarks: [long, a] },
+      undefined,
+      createFakePreferences(),
+    );
+    const stop = listening!.start(() => {});
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    player.emitState('playing');
+    player.setProgress(250, 600);
+    await store.dispatch(playFromList(a, 1, 'BOOKMARK'));
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    stop();
+    expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', 247]]);
+  });
+});
+
+describe('playAfterEnd', () => {
+  it.each(kinds)(
+    '$kind: plays the following entry from its address field, without a translation',
+    async ({ kind, field, address }) => {
+      const { store, player } = makePlayerStore({
+        [field]: [a, b, c],
+        playingState: kind,
+        currentSeek: 1,
+      });
+      await store.dispatch(playAfterEnd());
+      expect(store.getState().bayan).toMatchObject({ currentSeek: 2, playingState: kind });
+      expect(player.calls.map(([op]) => op)).toEqual(['reset', 'add', 'play']);
+      expect(player.queue).toEqual([expect.objectContaining({ url: address(c), title: c.name })]);
+      expect(player.queue[0]).not.toHaveProperty('translation');
+    },
+  );
+
+  it.each([
+    ['the last entry', 2],
+    ['past the end (the list shrank)', 7],
+  ])('stops after %s instead of wrapping', async (_case, currentSeek) => {
+    const { store, player } = makePlayerStore({
+      bookmarks: [a, b, c],
+      playingState: 'BOOKMARK',
+      currentSeek,
+    });
+    const before = store.getState();
+    await store.dispatch(playAfterEnd());
+    expect(store.getState()).toBe(before);
+    expect(player.calls).toEqual([]);
+  });
+
+  it('goes on with the first entry when the bayan was not in the list', async () => {
+    const { store, player } = makePlayerStore({
+      bookmarks: [a, b],
+      playingState: 'BOOKMARK',
+      currentSeek: -1,
+    });
+    await store.dispatch(playAfterEnd());
+    expect(player.queue.map((track) => track.title)).toEqual([a.name]);
+  });
+});

@@ -22,7 +22,7 @@ export function positionInList(list: readonly QueueItem[] | undefined, item: Que
 }
 
 /** The list next and previous walk for a kind; an unknown or empty kind walks the category list. */
-function walkedList(state: BayanState, kind: string): readonly QueueItem[] {
+export function walkedList(state: BayanState, kind: string): readonly QueueItem[] {
   switch (kind) {
     case 'SEARCH':
       return state.searchedBayans ?? [];
@@ -84,13 +84,24 @@ function onStartLine(
   return result;
 }
 
-/** Reset, then Add and (unless cueing) Play, each step skipped once a newer start has begun. */
+interface LoadOptions {
+  shouldPlay: boolean;
+  /** Starts an unfinished bayan where it was left (a row tap), not from its beginning. */
+  shouldResume?: boolean;
+}
+
+/**
+ * Reset, then Add and (unless cueing) Play, each step skipped once a newer start has begun.
+ * A resumed bayan seeks between Add and Play.
+ */
 function loadTrack(
-  { player, downloads }: AppServices,
+  { player, downloads, listening }: AppServices,
+  item: QueueItem,
   track: Track,
-  shouldPlay: boolean,
+  { shouldPlay, shouldResume = false }: LoadOptions,
 ): Promise<void> {
   return onStartLine(player, async (isCurrent) => {
+    listening?.leaveTrack();
     await player.reset();
     if (!isCurrent()) return;
     if (!isPlayableAddress(track.url, downloads.isDownloadedPath)) {
@@ -98,7 +109,15 @@ function loadTrack(
       return;
     }
     await player.add(track);
+    listening?.enterTrack(item._id);
     if (!isCurrent() || !shouldPlay) return;
+    const resumeAt =
+      shouldResume && listening ? await listening.resumePointFor(item._id) : undefined;
+    if (resumeAt !== undefined) {
+      if (!isCurrent()) return;
+      await player.seekTo(resumeAt);
+    }
+    if (!isCurrent()) return;
     await player.play();
   });
 }
@@ -109,7 +128,10 @@ export const playFromList =
   (dispatch, _getState, services) => {
     dispatch(setPlayingList(position, kind));
     dispatch(setShowPlayer(true));
-    return loadTrack(services, buildTrack(item, kind, true), true);
+    return loadTrack(services, item, buildTrack(item, kind, true), {
+      shouldPlay: true,
+      shouldResume: true,
+    });
   };
 
 /** Loads the first search result stopped; the panel's visibility is left as it is. */
@@ -117,39 +139,46 @@ export const cueFirstResult =
   (first: Bayan): AppThunk =>
   (dispatch, _getState, services) => {
     dispatch(setPlayingList(0, 'SEARCH'));
-    return loadTrack(services, buildTrack(first, 'SEARCH', false), false);
+    return loadTrack(services, first, buildTrack(first, 'SEARCH', false), { shouldPlay: false });
   };
 
-function step(direction: 1 | -1): AppThunk {
+/** How a move finds its entry: `index` of the walked list, or undefined for none (stop). */
+type Move = (currentSeek: number, last: number) => number | undefined;
+
+function step(move: Move): AppThunk {
   return (dispatch, getState, services) => {
     const { playingState, currentSeek } = getState().bayan;
     const list = walkedList(getState().bayan, playingState);
     if (list.length === 0) return Promise.resolve();
-    const last = list.length - 1;
-    const index =
-      direction === 1
-        ? currentSeek >= last
-          ? 0
-          : currentSeek + 1
-        : currentSeek <= 0
-          ? last
-          : Math.min(currentSeek - 1, last);
+    const index = move(currentSeek, list.length - 1);
+    if (index === undefined) return Promise.resolve();
     dispatch(setPlayingList(index, playingState));
-    return loadTrack(services, buildTrack(list[index], playingState, false), true);
+    return loadTrack(services, list[index], buildTrack(list[index], playingState, false), {
+      shouldPlay: true,
+    });
   };
 }
 
+const forward: Move = (seek, last) => (seek >= last ? 0 : seek + 1);
+const backward: Move = (seek, last) => (seek <= 0 ? last : Math.min(seek - 1, last));
+// A track that ends moves on as next does, but the end of the list is the end of listening.
+const onward: Move = (seek, last) => (seek >= last ? undefined : Math.max(seek, -1) + 1);
+
 /** The following entry of the walked list, wrapping from the last to the first. */
-export const playNext = (): AppThunk => step(1);
+export const playNext = (): AppThunk => step(forward);
 
 /** The entry before, wrapping from the first to the last. */
-export const playPrevious = (): AppThunk => step(-1);
+export const playPrevious = (): AppThunk => step(backward);
+
+/** After a track ended: the following entry from its beginning, or nothing after the last. */
+export const playAfterEnd = (): AppThunk => step(onward);
 
 /** Empties the player and hides the panel; the kind and index stay recorded. */
 export const closePlayer =
   (): AppThunk =>
-  (dispatch, _getState, { player }) =>
+  (dispatch, _getState, { player, listening }) =>
     onStartLine(player, async (isCurrent) => {
+      listening?.leaveTrack();
       await player.reset();
       // A start made meanwhile owns the panel now.
       if (isCurrent()) dispatch(setShowPlayer(false));

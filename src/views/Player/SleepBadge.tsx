@@ -1,0 +1,39 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { fancyTimeFormat } from '@/components';
+import { globalStyles, themeColor } from '@/theme';
+
+import { useListening, useSleepSecondsLeft, useSleepTimer } from './useListening';
+
+/** The sleep timer's countdown, just above the panel, while a timer is set. */
+export function SleepBadge() {
+  const timer = useSleepTimer(useListening());
+  const secondsLeft = useSleepSecondsLeft(timer);
+  if (timer.mode === 'off') return null;
+  const label =
+    secondsLeft === undefined ? 'Sleep: end of bayan' : `Sleep ${fancyTimeFormat(secondsLeft)}`;
+  return (
+    <Text
+      testID="player.sleepCountdown"
+      accessibilityLiveRegion="polite"
+      style={[globalStyles.textSemiBoldSm, styles.badge]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Over the screen, just above the panel's top edge (65 + 105 from the bottom of the window).
+  badge: {
+    position: 'absolute',
+    right: 12,
+    bottom: 65 + 105 + 6,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 12,
+    overflow: 'hidden',
+    color: themeColor.secondary,
+    backgroundColor: themeColor.primaryBg,
+  },
+});
