@@ -8,6 +8,7 @@ import { CategoryListing } from '@/views/CategoryListing/CategoryListing';
 import { Downloads } from '@/views/Downloads/Downloads';
 import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
+import { NowPlaying } from '@/views/NowPlaying/NowPlaying';
 import { Player } from '@/views/Player';
 import { rootHeader } from '@/views/Shell/headerOptions';
 import { HomeTabs } from '@/views/Shell/HomeTabs';
@@ -40,6 +41,11 @@ export function RootNavigator() {
             name="AboutUs"
             component={AboutUs}
             options={{ title: 'About Zarqeen' }}
+          />
+          <RootStack.Screen
+            name="NowPlaying"
+            component={NowPlaying}
+            options={{ title: 'Now Playing' }}
           />
         </RootStack.Navigator>
       </NavigationContainer>

@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { Bayan } from '@/services/api/types';
+import { createFakePlayer } from '@/services/audio/fake';
+import { createListening } from '@/services/audio/listening';
+import { createFakeDownloads } from '@/services/downloads/fake';
+import { createFakePreferences } from '@/services/preferences/fake';
+import { PLAYBACK_RATE_KEY } from '@/services/preferences/types';
+import { createFakeSavedLists } from '@/services/savedLists/fake';
+import { BOOKMARKS_KEY, type DownloadEntry } from '@/services/savedLists/types';
+import { initialBayanState, makeStore, type BayanState } from '@/store';
+import { playFromList, playNext } from '@/views/Player';
+
+import { NowPlaying } from './NowPlaying';
+
+const bayan = (id: string, duration = 87): Bayan => ({
+  _id: id,
+  name: `Bayan ${id}`,
+  subName: `Translation ${id}`,
+  file: `https://cdn.example/${id}.mp3`,
+  duration,
+});
+const [a, b] = [bayan('a'), bayan('b')];
+const savedA: DownloadEntry = { ...a, filePath: '/storage/emulated/0/Download/zarqeen/a1.mp3' };
+
+function renderScreen(bayanState: Partial<BayanState> = {}) {
+  const player = createFakePlayer();
+  const preferences = createFakePreferences();
+  const listening = createListening({ player, preferences });
+  const savedLists = createFakeSavedLists();
+  const downloads = createFakeDownloads();
+  const store = makeStore({
+    services: { player, listening, savedLists, downloads, fetchUtil: async () => undefined },
+    preloadedState: { bayan: { ...initialBayanState, ...bayanState } },
+  });
+  const stop = listening.start(() => {});
+  render(
+    <Provider store={store}>
+      <NowPlaying />
+    </Provider>,
+  );
+  return { store, player, preferences, listening, savedLists, downloads, stop };
+}
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+
+describe('NowPlaying', () => {
+  let log: jest.SpyInstance;
+  let stop: () => void = () => {};
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    stop();
+    log.mockRestore();
+  });
+
+  async function playing(bayanState: Partial<BayanState>, item: Bayan, index: number) {
+    const made = renderScreen(bayanState);
+    stop = made.stop;
+    const kind = bayanState.playingState || 'BOOKMARK';
+    await act(() => made.store.dispatch(playFromList(item, index, kind as 'BOOKMARK')));
+    await act(async () => made.player.emitState('playing'));
+    return made;
+  }
+
+  it('says so when nothing is loaded', () => {
+    stop = renderScreen().stop;
+    expect(screen.getByText('Nothing is playing')).toBeTruthy();
+  });
+
+  it('shows the bayan, its place and its length, and its translation after next', async () => {
+    const { store, player } = await playing({ bookmarks: [a, b] }, a, 0);
+    act(() => player.setProgress(65, 87));
+    expect([text('nowPlaying.title'), text('nowPlaying.translation')]).toEqual([
+      'Bayan a',
+      'Translation a',
+    ]);
+    expect([text('nowPlaying.position'), text('nowPlaying.length')]).toEqual([
+      '0:01:05',
+      '0:01:27',
+    ]);
+    // A track reached with next carries no translation; the screen takes the bayan's own.
+    await act(() => store.dispatch(playNext()));
+    await act(async () => player.emitState('playing'));
+    expect([text('nowPlaying.title'), text('nowPlaying.translation')]).toEqual([
+      'Bayan b',
+      'Translation b',
+    ]);
+  });
+
+  it.each([
+    ['from a list that holds it', { bookmarks: [a, b] }, 0, true],
+    ['not found in its list', { bookmarks: [b] }, -1, false],
+    // The list changed under it: position 0 is now another bayan.
+    ['whose list has moved on', { bookmarks: [b] }, 0, false],
+  ])('offers bookmark and download for a bayan %s', async (_case, lists, index, isOffered) => {
+    await playing(lists, a, index);
+    expect(screen.queryByTestId('nowPlaying.bookmark') !== null).toBe(isOffered);
+    expect(screen.queryByTestId('nowPlaying.download') !== null).toBe(isOffered);
+  });
+
+  it('bookmarks a downloaded bayan without the paths of its saved files', async () => {
+    const { savedLists } = await playing(
+      { downloads: [savedA], playingState: 'DOWNLOAD' },
+      savedA,
+      0,
+    );
+    expect(screen.getByTestId('nowPlaying.download').props.accessibilityLabel).toBe(
+      'Remove from downloads',
+    );
+    await press('nowPlaying.bookmark');
+    expect(JSON.parse(savedLists.texts.get(BOOKMARKS_KEY)!)).toEqual([a]);
+    expect(screen.getByTestId('nowPlaying.bookmark').props.accessibilityLabel).toBe(
+      'Remove from bookmark',
+    );
+  });
+
+  it('asks to wait instead of starting a second download', async () => {
+    const { downloads } = await playing(
+      { bookmarks: [a], downloading: true, name: 'Another' },
+      a,
+      0,
+    );
+    await press('nowPlaying.download');
+    expect(screen.getByTestId('popup.pleaseWait').props.visible).toBe(true);
+    expect(downloads.requested).toEqual([]);
+  });
+
+  it('sets the speed for every track from now on and keeps it for the next start', async () => {
+    const { player, preferences } = await playing({ bookmarks: [a] }, a, 0);
+    await press('nowPlaying.rate.1.5');
+    expect(player.rate).toBe(1.5);
+    expect(preferences.texts.get(PLAYBACK_RATE_KEY)).toBe('1.5');
+    expect(screen.getByTestId('nowPlaying.rate.1.5').props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+
+  it.each([
+    ['back from 5 s to the start', 'nowPlaying.back', 5, 0],
+    ['back from 40 s', 'nowPlaying.back', 40, 30],
+    ['forward from 40 s', 'nowPlaying.forward', 40, 70],
+    ['forward from 80 s to the end', 'nowPlaying.forward', 80, 87],
+  ])('skips %s', async (_case, testID, position, target) => {
+    const { player } = await playing({ bookmarks: [a] }, a, 0);
+    act(() => player.setProgress(position, 87));
+    await press(testID);
+    expect(player.calls.at(-1)).toEqual(['seekTo', target]);
+  });
+
+  it('counts a sleep timer down, and cancels it', async () => {
+    jest.useFakeTimers();
+    try {
+      await playing({ bookmarks: [a] }, a, 0);
+      await press('nowPlaying.sleep.30');
+      expect(text('nowPlaying.sleepCountdown')).toBe('Stops in 0:30:00');
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(text('nowPlaying.sleepCountdown')).toBe('Stops in 0:29:55');
+      await press('nowPlaying.sleep.end');
+      expect(text('nowPlaying.sleepCountdown')).toBe('Stops at the end of this bayan');
+      await press('nowPlaying.sleep.cancel');
+      expect(screen.queryByTestId('nowPlaying.sleepCountdown')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('plays and pauses from the large button', async () => {
+    const { player } = await playing({ bookmarks: [a] }, a, 0);
+    await press('nowPlaying.playPause');
+    expect(player.isPlaying).toBe(false);
+    await act(async () => player.emitState('paused'));
+    expect(screen.getByTestId('nowPlaying.playPause').props.accessibilityLabel).toBe('Play');
+  });
+});

@@ -1,0 +1,420 @@
+import Slider from '@react-native-community/slider';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { icons } from '@/assets/Images/icons';
+import { fancyTimeFormat, IconCustom, Loader, NativeTouchable, PopupModal } from '@/components';
+import { RATE_PRESETS, SLEEP_MINUTES, type PlaybackRate } from '@/services/audio/listening';
+import {
+  bookmarkHandler,
+  downloadHandler,
+  selectBookmarkIds,
+  selectDownloadIds,
+  selectDownloading,
+  selectShowPlayer,
+  useAppDispatch,
+  useAppSelector,
+} from '@/store';
+import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
+import { DownloadingBanner, PLEASE_WAIT_DESC, PLEASE_WAIT_TITLE } from '@/views/ItemSheet';
+import {
+  playNext,
+  playPrevious,
+  useListening,
+  usePlaybackRate,
+  usePlaybackState,
+  usePlayer,
+  useProgress,
+  useSleepSecondsLeft,
+  useSleepTimer,
+} from '@/views/Player';
+
+import { selectPlayingBayan, withoutSavedPaths } from './playingBayan';
+import { useCurrentTrack } from './useCurrentTrack';
+
+const PROGRESS_INTERVAL_MS = 250;
+const SKIP_BACK_SECONDS = 10;
+const SKIP_FORWARD_SECONDS = 30;
+// The panel (105 high, 65 above the window's bottom) stays over this screen.
+const PANEL_SPACE = 65 + 105 + 10;
+
+const logFailure = (what: string) => (error: unknown) => console.log('err', what, error);
+
+const rateLabel = (rate: PlaybackRate) => `${rate}×`;
+
+interface ChipProps {
+  label: string;
+  isSelected?: boolean;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+}
+
+function Chip({ label, isSelected = false, onPress, testID, accessibilityLabel }: ChipProps) {
+  return (
+    <NativeTouchable
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      style={[styles.chip, isSelected && styles.chipSelected]}
+    >
+      <Text style={[g.textSemiBoldSm, isSelected ? styles.chipTextSelected : styles.chipText]}>
+        {label}
+      </Text>
+    </NativeTouchable>
+  );
+}
+
+/** The full screen of the playing bayan: a large slider, skips, speed, sleep timer and actions. */
+export function NowPlaying() {
+  const dispatch = useAppDispatch();
+  const player = usePlayer();
+  const listening = useListening();
+  const track = useCurrentTrack(player);
+  const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
+  const playbackState = usePlaybackState(listening);
+  const rate = usePlaybackRate(listening);
+  const sleepTimer = useSleepTimer(listening);
+  const sleepSecondsLeft = useSleepSecondsLeft(sleepTimer);
+
+  const showPlayer = useAppSelector(selectShowPlayer);
+  const bayan = useAppSelector((state) => selectPlayingBayan(state, track?.title));
+  const isBookmarked = useAppSelector(selectBookmarkIds).has(bayan?._id ?? '');
+  const isDownloaded = useAppSelector(selectDownloadIds).has(bayan?._id ?? '');
+  const downloading = useAppSelector(selectDownloading);
+  const [promptModal, setPromptModal] = useState(false);
+
+  const [sliderValue, setSliderValue] = useState(0);
+  const isSliding = useRef(false);
+  const latestProgress = useRef({ position, duration });
+
+  useEffect(() => {
+    latestProgress.current = { position, duration };
+    if (!isSliding.current && duration) setSliderValue(position / duration);
+  }, [position, duration]);
+
+  const isPlaying = playbackState === 'playing';
+  const isBuffering = playbackState === 'buffering';
+
+  const onPlayPause = useCallback(() => {
+    (isPlaying ? player.pause() : player.play()).catch(
+      logFailure(isPlaying ? 'Pause failed' : 'Play failed'),
+    );
+  }, [isPlaying, player]);
+
+  const skip = useCallback(
+    (seconds: number) => {
+      const latest = latestProgress.current;
+      const target = Math.max(0, latest.position + seconds);
+      player
+        .seekTo(latest.duration ? Math.min(target, latest.duration) : target)
+        .catch(logFailure('Skip failed'));
+    },
+    [player],
+  );
+
+  const onSlidingStart = useCallback(() => {
+    isSliding.current = true;
+  }, []);
+
+  const onSlidingComplete = useCallback(
+    async (value: number) => {
+      try {
+        await player.seekTo(value * latestProgress.current.duration);
+        setSliderValue(value);
+      } catch (error) {
+        logFailure('Seek failed')(error);
+        const latest = latestProgress.current;
+        if (latest.duration) setSliderValue(latest.position / latest.duration);
+      } finally {
+        isSliding.current = false;
+      }
+    },
+    [player],
+  );
+
+  const onBookmark = useCallback(() => {
+    if (!bayan) return;
+    dispatch(bookmarkHandler(withoutSavedPaths(bayan))).catch(logFailure('Bookmark failed'));
+  }, [bayan, dispatch]);
+
+  const onDownload = useCallback(() => {
+    if (!bayan) return;
+    if (downloading) {
+      setPromptModal(true);
+      return;
+    }
+    dispatch(downloadHandler(bayan)).catch(logFailure('Download failed'));
+  }, [bayan, dispatch, downloading]);
+
+  if (!track) {
+    return (
+      <View style={[pageContainer, styles.empty]} testID="nowPlaying.empty">
+        <IconCustom source={icons.headphoneIcon} width={60} height={60} />
+        <Text style={[g.textSemiBoldLg, styles.emptyText]}>Nothing is playing</Text>
+      </View>
+    );
+  }
+
+  const sleepText =
+    sleepTimer.mode === 'clock'
+      ? `Stops in ${fancyTimeFormat(sleepSecondsLeft ?? 0)}`
+      : sleepTimer.mode === 'endOfBayan'
+        ? 'Stops at the end of this bayan'
+        : undefined;
+
+  return (
+    <View style={pageContainer}>
+      <ScrollView
+        testID="nowPlaying.page"
+        style={{ marginBottom: showPlayer ? PANEL_SPACE : 0 }}
+        contentContainerStyle={styles.content}
+      >
+        <IconCustom
+          source={icons.zarqeenIcon}
+          width={180}
+          height={180}
+          containerStyles={styles.artwork}
+          imageStyles={styles.artworkImage}
+          testID="nowPlaying.artwork"
+        />
+        <Text
+          testID="nowPlaying.title"
+          numberOfLines={2}
+          accessibilityRole="header"
+          style={[g.textBoldXxl, g.textCenter, styles.title]}
+        >
+          {track.title}
+        </Text>
+        <Text
+          testID="nowPlaying.translation"
+          numberOfLines={2}
+          style={[g.textSemiBoldMd, g.textCenter, styles.translation]}
+        >
+          {track.translation ?? bayan?.subName ?? ''}
+        </Text>
+
+        <Slider
+          testID="nowPlaying.slider"
+          accessibilityLabel="Seek"
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={1}
+          value={sliderValue}
+          minimumTrackTintColor={themeColor.primary}
+          maximumTrackTintColor={themeColor.gray}
+          thumbTintColor={themeColor.primary}
+          onSlidingStart={onSlidingStart}
+          onSlidingComplete={onSlidingComplete}
+        />
+        <View style={[g.flexDirectionRow, g.justifyContentBetween, styles.times]}>
+          <Text testID="nowPlaying.position" style={[g.textRegularSm, styles.time]}>
+            {fancyTimeFormat(position)}
+          </Text>
+          <Text testID="nowPlaying.length" style={[g.textRegularSm, styles.time]}>
+            {fancyTimeFormat(duration)}
+          </Text>
+        </View>
+
+        <View style={[g.flexDirectionRow, g.alignItemsCenter, g.justifyContentEvenly]}>
+          <NativeTouchable
+            testID="nowPlaying.previous"
+            accessibilityLabel="Previous bayan"
+            onPress={() => void dispatch(playPrevious()).catch(logFailure('Previous failed'))}
+            style={styles.round}
+          >
+            <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
+          </NativeTouchable>
+          <NativeTouchable
+            testID="nowPlaying.back"
+            accessibilityLabel={`Back ${SKIP_BACK_SECONDS} seconds`}
+            onPress={() => skip(-SKIP_BACK_SECONDS)}
+            style={styles.round}
+          >
+            <Text style={[g.textBoldMd, styles.skipText]}>−{SKIP_BACK_SECONDS}</Text>
+          </NativeTouchable>
+          <View style={styles.playCell}>
+            {isBuffering ? (
+              <Loader testID="nowPlaying.buffering" size={48} loaderColor={themeColor.primary} />
+            ) : (
+              <NativeTouchable
+                testID="nowPlaying.playPause"
+                accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+                accessibilityState={{ selected: isPlaying }}
+                onPress={onPlayPause}
+                style={styles.playButton}
+              >
+                <IconCustom
+                  source={isPlaying ? icons.pauseIcon : icons.playIcon}
+                  width={56}
+                  height={56}
+                />
+              </NativeTouchable>
+            )}
+          </View>
+          <NativeTouchable
+            testID="nowPlaying.forward"
+            accessibilityLabel={`Forward ${SKIP_FORWARD_SECONDS} seconds`}
+            onPress={() => skip(SKIP_FORWARD_SECONDS)}
+            style={styles.round}
+          >
+            <Text style={[g.textBoldMd, styles.skipText]}>+{SKIP_FORWARD_SECONDS}</Text>
+          </NativeTouchable>
+          <NativeTouchable
+            testID="nowPlaying.next"
+            accessibilityLabel="Next bayan"
+            onPress={() => void dispatch(playNext()).catch(logFailure('Next failed'))}
+            style={styles.round}
+          >
+            <IconCustom source={icons.nextTrackIcon} width={30} height={30} />
+          </NativeTouchable>
+        </View>
+
+        {listening ? (
+          <>
+            <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
+            <View style={[g.flexDirectionRow, g.flexWrap]}>
+              {RATE_PRESETS.map((preset) => (
+                <Chip
+                  key={preset}
+                  label={rateLabel(preset)}
+                  accessibilityLabel={`Speed ${rateLabel(preset)}`}
+                  isSelected={preset === rate}
+                  onPress={() => void listening.rate.set(preset)}
+                  testID={`nowPlaying.rate.${preset}`}
+                />
+              ))}
+            </View>
+
+            <Text style={[g.textSemiBoldMd, styles.heading]}>Sleep timer</Text>
+            <View style={[g.flexDirectionRow, g.flexWrap]}>
+              {SLEEP_MINUTES.map((minutes) => (
+                <Chip
+                  key={minutes}
+                  label={`${minutes} min`}
+                  accessibilityLabel={`Sleep in ${minutes} minutes`}
+                  isSelected={sleepTimer.mode === 'clock' && sleepTimer.minutes === minutes}
+                  onPress={() => listening.sleep.startMinutes(minutes)}
+                  testID={`nowPlaying.sleep.${minutes}`}
+                />
+              ))}
+              <Chip
+                label="End of bayan"
+                isSelected={sleepTimer.mode === 'endOfBayan'}
+                onPress={() => listening.sleep.startEndOfBayan()}
+                testID="nowPlaying.sleep.end"
+              />
+            </View>
+            {sleepText ? (
+              <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.sleepRow]}>
+                <Text
+                  testID="nowPlaying.sleepCountdown"
+                  accessibilityLiveRegion="polite"
+                  style={[g.textSemiBoldMd, styles.sleepText]}
+                >
+                  {sleepText}
+                </Text>
+                <Chip
+                  label="Cancel timer"
+                  onPress={() => listening.sleep.cancel()}
+                  testID="nowPlaying.sleep.cancel"
+                />
+              </View>
+            ) : null}
+          </>
+        ) : null}
+
+        {bayan ? (
+          <View style={[g.flexDirectionRow, g.justifyContentEvenly, styles.actions]}>
+            <NativeTouchable
+              testID="nowPlaying.bookmark"
+              accessibilityLabel={isBookmarked ? 'Remove from bookmark' : 'Bookmark'}
+              onPress={onBookmark}
+              style={styles.action}
+            >
+              <IconCustom
+                source={isBookmarked ? icons.bookmarkAddedIcon : icons.BookmarkIcon}
+                width={28}
+                height={28}
+              />
+              <Text style={[g.textSemiBoldSm, styles.actionText]}>
+                {isBookmarked ? 'Remove from bookmark' : 'Bookmark'}
+              </Text>
+            </NativeTouchable>
+            <NativeTouchable
+              testID="nowPlaying.download"
+              accessibilityLabel={isDownloaded ? 'Remove from downloads' : 'Download'}
+              onPress={onDownload}
+              style={styles.action}
+            >
+              <IconCustom
+                source={isDownloaded ? icons.downloadDoneIcon : icons.fileDownloadIcon}
+                width={28}
+                height={28}
+              />
+              <Text style={[g.textSemiBoldSm, styles.actionText]}>
+                {isDownloaded ? 'Remove from downloads' : 'Download'}
+              </Text>
+            </NativeTouchable>
+          </View>
+        ) : null}
+        <DownloadingBanner />
+      </ScrollView>
+      <PopupModal
+        visible={promptModal}
+        title={PLEASE_WAIT_TITLE}
+        desc={PLEASE_WAIT_DESC}
+        onModalDismiss={() => setPromptModal(false)}
+        testID="popup.pleaseWait"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: padding.xl, alignItems: 'stretch' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { color: themeColor.grayDark, marginTop: margin.md },
+  artwork: { alignSelf: 'center', marginBottom: margin.xl },
+  artworkImage: { borderRadius: 24 },
+  title: { color: themeColor.primary },
+  translation: { color: themeColor.grayDark, marginTop: margin.xs },
+  slider: { width: '100%', height: 48, marginTop: margin.xl },
+  times: { marginBottom: margin.md },
+  time: { color: themeColor.grayDark },
+  round: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: { color: themeColor.primary },
+  playCell: { width: 76, height: 76, alignItems: 'center', justifyContent: 'center' },
+  playButton: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { color: themeColor.primaryBg, marginTop: margin.xl, marginBottom: margin.sm },
+  chip: {
+    paddingHorizontal: padding.p14,
+    paddingVertical: padding.xs + 2,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: themeColor.primary,
+    marginRight: margin.sm,
+    marginBottom: margin.sm,
+  },
+  chipSelected: { backgroundColor: themeColor.primary },
+  chipText: { color: themeColor.primary },
+  chipTextSelected: { color: themeColor.white },
+  sleepRow: { justifyContent: 'space-between', marginTop: margin.xs },
+  sleepText: { color: themeColor.primary, flexShrink: 1, marginRight: margin.sm },
+  actions: { marginTop: margin.xl, marginBottom: margin.md },
+  action: { alignItems: 'center', padding: padding.sm, borderRadius: 12, minWidth: 120 },
+  actionText: { color: themeColor.primaryBg, marginTop: margin.xs },
+});
