@@ -1,0 +1,124 @@
+/** The two web exports the benchmarks compare: the app's own, and a blank app with a tab bar. */
+import { spawn } from 'node:child_process';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildServiceWorker } from '../build-service-worker';
+
+export const REPO_DIR = path.resolve(__dirname, '..', '..');
+
+/** `expo export` for the web; its output goes to a log, shown only when the export fails. */
+export function exportWeb(projectDir: string, outDir: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  // The export must talk to the server that serves it, as the shipped one does.
+  delete env.EXPO_PUBLIC_API_URL;
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: projectDir,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export in ${projectDir} failed (${code}):\n${log.slice(-4000)}`)),
+    );
+  });
+}
+
+/** The app's export with its service worker, as `npm run build:web` makes it. */
+export async function buildApp(outDir: string): Promise<void> {
+  await exportWeb(REPO_DIR, outDir);
+  await buildServiceWorker(outDir);
+}
+
+const BLANK_ENTRY = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Tabs = createBottomTabNavigator();
+const Blank = () => <View style={{ flex: 1 }} />;
+
+function App() {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer>
+        <Tabs.Navigator
+          screenOptions={({ route }) => ({ tabBarButtonTestID: 'tab.' + route.name })}
+        >
+          <Tabs.Screen name="Home" component={Blank} />
+          <Tabs.Screen name="Search" component={Blank} />
+          <Tabs.Screen name="Bookmark" component={Blank} />
+          <Tabs.Screen name="More" component={Blank} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/**
+ * The floor for the start-up figure: the same libraries' start with nothing of the app's own,
+ * a blank screen under the same four tabs. Built in a temp project over this repo's packages.
+ */
+export async function buildBlankApp(): Promise<string> {
+  const projectDir = mkdtempSync(path.join(tmpdir(), 'zarqeen-bench-blank-'));
+  symlinkSync(path.join(REPO_DIR, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({
+      name: 'zarqeen-bench-blank',
+      private: true,
+      main: 'index.js',
+    }),
+    'app.json': JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+    'index.js': BLANK_ENTRY,
+  };
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(path.join(projectDir, name), text);
+  }
+  const outDir = path.join(projectDir, 'dist');
+  await exportWeb(projectDir, outDir);
+  return outDir;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Bytes of an export's JavaScript bundles, as stored and as gzip would send them. */
+export function javascriptSize(exportDir: string): { raw: number; gzip: number; files: number } {
+  const bundles = filesUnder(path.join(exportDir, '_expo', 'static', 'js')).filter((file) =>
+    file.endsWith('.js'),
+  );
+  let raw = 0;
+  let gzip = 0;
+  for (const file of bundles) {
+    raw += statSync(file).size;
+    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { raw, gzip, files: bundles.length };
+}

@@ -1,0 +1,255 @@
+/**
+ * `npm run bench`: the web export in headless Chromium against the sample server with a
+ * catalogue a hundred times the sample's. Prints each figure as a ratio to a reference measured
+ * in the same run, and writes them to bench/results/.
+ *
+ * Options: --dist <dir> uses an existing export of the app instead of building one;
+ * --runs <n> sets the rounds per figure (default 9; 10 for tap-to-sound and search);
+ * --only <list> takes some of the figures: cold,open,scroll,tap,search,bookmark.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/findChromium';
+import { startServer } from '../../server/createServer';
+import { buildApp, buildBlankApp, javascriptSize, REPO_DIR } from './build';
+import { makeLargeCatalogue, writeLargeCatalogue } from './makeLargeCatalogue';
+import {
+  measureBookmark,
+  measureColdStart,
+  measureOpen,
+  measureScroll,
+  measureSearch,
+  measureTapToSound,
+  newContext,
+  newPage,
+  openFloorPage,
+  openHome,
+  savedListsFor,
+  type BenchSetup,
+} from './measures';
+import { report, type Figure } from './report';
+
+const PARTS = ['cold', 'open', 'scroll', 'tap', 'search', 'bookmark'];
+const RESULTS_DIR = path.join(REPO_DIR, 'bench', 'results');
+const FLING_PX_PER_S = 40_000;
+// The Search screen's debounce (SEARCH_DEBOUNCE_MS in src/views/Search/Search.tsx).
+const SEARCH_DEBOUNCE_MS = 500;
+
+async function main() {
+  const { values } = parseArgs({
+    options: { dist: { type: 'string' }, runs: { type: 'string' }, only: { type: 'string' } },
+  });
+  const only = new Set(values.only?.split(',') ?? PARTS);
+  const unknown = [...only].filter((part) => !PARTS.includes(part));
+  if (unknown.length > 0) throw new Error(`--only takes ${PARTS.join(',')}, not ${unknown}`);
+  const runs = Number(values.runs ?? 9);
+  const started = Date.now();
+  const step = (what: string) =>
+    console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${what}`);
+
+  const large = makeLargeCatalogue();
+  const catalogueFile = writeLargeCatalogue(large);
+  const appDist = values.dist
+    ? path.resolve(values.dist)
+    : mkdtempSync(path.join(tmpdir(), 'zarqeen-bench-dist-'));
+  step(values.dist ? `using the export in ${appDist}; building the blank app` : 'building both');
+  const [blankDist] = await Promise.all([
+    buildBlankApp(),
+    values.dist ? Promise.resolve() : buildApp(appDist),
+  ]);
+
+  const server = await startServer({ port: 0, distDir: appDist, catalogueFile });
+  const blankServer = await startServer({ port: 0, distDir: blankDist, catalogueFile });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--enable-precise-memory-info',
+      // Pages taken in turn must not be slowed for being behind another.
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+    ],
+  });
+  const lists = savedListsFor(large, server.url);
+  const setup: BenchSetup = { browser, server, blankServer, large, lists };
+
+  const figures: Figure[] = [];
+  const raw: Record<string, unknown> = {};
+  const bigCount = large.catalogue.bayans[large.largeGroupId].length;
+  const smallCount = large.catalogue.bayans[large.smallGroupId].length;
+
+  try {
+    if (only.has('cold')) {
+      step('cold start');
+      const coldStart = await measureColdStart(setup, Math.min(runs, 7));
+      const appJs = javascriptSize(appDist);
+      const blankJs = javascriptSize(blankDist);
+      raw.coldStart = coldStart;
+      raw.javascript = { app: appJs, blank: blankJs };
+      figures.push(
+        {
+          id: 'coldStart',
+          label: 'cold start to categories vs blank app with tabs',
+          ratio: coldStart.appMs / coldStart.blankMs,
+          goal: { max: 1.5 },
+          detail: `${ms(coldStart.appMs)} vs ${ms(coldStart.blankMs)}`,
+        },
+        {
+          id: 'javascript',
+          label: 'web export JavaScript vs blank app',
+          ratio: appJs.raw / blankJs.raw,
+          detail: `${kb(appJs.raw)} (${kb(appJs.gzip)} gzip) vs ${kb(blankJs.raw)} (${kb(blankJs.gzip)} gzip)`,
+        },
+      );
+    }
+
+    if (['open', 'scroll', 'tap', 'search'].some((part) => only.has(part))) {
+      const context = await newContext(browser, { lists });
+      const page = await newPage(context);
+      const cdp = await context.newCDPSession(page);
+      await openHome(page, server.url, large.smallGroupId);
+
+      if (only.has('open')) {
+        step('opening categories');
+        const plainPage = await newPage(context);
+        await openHome(plainPage, `${server.url}/?plainList=1`, large.smallGroupId);
+        const open = await measureOpen(setup, page, plainPage, Math.min(runs, 7), 3);
+        await plainPage.close();
+        raw.open = open;
+        figures.push(
+          {
+            id: 'openCategory',
+            label: `open a category: ${bigCount} rows vs ${smallCount}`,
+            ratio: open.largeMs / open.smallMs,
+            goal: { max: 1.5 },
+            detail: `${ms(open.largeMs)} vs ${ms(open.smallMs)} (request ${ms(open.largeRequestMs)} vs ${ms(open.smallRequestMs)})`,
+          },
+          {
+            id: 'plainVsVirtualised',
+            label: `open ${bigCount} rows: plain ScrollView vs virtualised`,
+            ratio: open.plainLargeMs / open.largeMs,
+            detail: `${ms(open.plainLargeMs)} vs ${ms(open.largeMs)}; ${open.plainRows} rows vs ${open.largeRows} in the page`,
+          },
+        );
+      }
+
+      if (only.has('scroll')) {
+        step(`flinging through ${bigCount} rows`);
+        const scroll = await measureScroll(setup, page, cdp, FLING_PX_PER_S);
+        raw.scroll = scroll;
+        figures.push(
+          {
+            id: 'scrollLongTasks',
+            label: `fling to row ${bigCount}: long tasks over 50 ms`,
+            value: scroll.longTasks,
+            goal: { max: 0 },
+            detail: `longest ${ms(scroll.longestTaskMs)}; ${scroll.slowFrames} of ${scroll.frames} frames over 50 ms; ${(scroll.distancePx / 1000).toFixed(0)} kpx in ${ms(scroll.ms)}`,
+          },
+          {
+            id: 'scrollHeap',
+            label: 'fling: JS heap after vs before',
+            ratio: scroll.heapAfter / scroll.heapBefore,
+            goal: { max: 1.5 },
+            detail: `${mb(scroll.heapAfter)} vs ${mb(scroll.heapBefore)}`,
+          },
+        );
+      }
+
+      if (only.has('tap')) {
+        step('tap to sound');
+        const floorContext = await newContext(browser);
+        const floorPage = await newPage(floorContext);
+        await openFloorPage(setup, floorPage);
+        const tap = await measureTapToSound(setup, page, floorPage, Math.max(runs, 10));
+        await floorContext.close();
+        raw.tap = tap;
+        figures.push({
+          id: 'tapToSound',
+          label: 'tap on a row to playing vs bare <audio> page',
+          ratio: tap.appMs / tap.floorMs,
+          goal: { max: 1.2 },
+          detail: `${ms(tap.appMs)} vs ${ms(tap.floorMs)}`,
+        });
+      }
+
+      if (only.has('search')) {
+        step('search');
+        const search = await measureSearch(setup, page, SEARCH_DEBOUNCE_MS, Math.max(runs, 10));
+        raw.search = search;
+        figures.push({
+          id: 'search',
+          label: 'last key to rows vs debounce + request',
+          ratio: search.appMs / search.floorMs,
+          goal: { max: 1.1 },
+          detail: `${ms(search.appMs)} vs ${ms(search.floorMs)} (request ${ms(search.serverMs)}, ${search.results} results)`,
+        });
+      }
+      await context.close();
+    }
+
+    if (only.has('bookmark')) {
+      step('bookmarks');
+      const bookmark = await measureBookmark(setup, Math.min(runs, 5));
+      raw.bookmark = bookmark;
+      figures.push(
+        {
+          id: 'bookmarkBadge',
+          label: `bookmark no. ${bookmark.savedCount}: press to badge vs first bookmark`,
+          ratio: bookmark.badgeMs / bookmark.firstBadgeMs,
+          detail: `${ms(bookmark.badgeMs)} vs ${ms(bookmark.firstBadgeMs)}; saved after ${ms(bookmark.savedMs)} vs ${ms(bookmark.firstSavedMs)}`,
+        },
+        {
+          id: 'bookmarkSaved',
+          label: `saved bookmarks text (${bookmark.savedCount} entries)`,
+          value: bookmark.savedBytes,
+          detail: `${kb(bookmark.savedBytes)} UTF-8, ${bookmark.savedChars} characters`,
+        },
+      );
+    }
+
+    const result = {
+      date: new Date().toISOString(),
+      machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version },
+      browser: browser.version(),
+      seconds: Math.round((Date.now() - started) / 1000),
+      figures,
+      raw,
+    };
+    mkdirSync(RESULTS_DIR, { recursive: true });
+    const stamp = result.date.replace(/[:.]/g, '-');
+    writeFileSync(path.join(RESULTS_DIR, `${stamp}.json`), JSON.stringify(result, null, 2));
+    writeFileSync(path.join(RESULTS_DIR, 'latest.json'), JSON.stringify(result, null, 2));
+    step('done');
+    console.log('\n' + report(figures));
+    console.log(`\nwritten to bench/results/${stamp}.json`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await blankServer.close();
+    rmSync(path.dirname(catalogueFile), { recursive: true, force: true });
+    rmSync(path.dirname(blankDist), { recursive: true, force: true });
+    if (!values.dist) rmSync(appDist, { recursive: true, force: true });
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
