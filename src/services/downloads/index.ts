@@ -48,9 +48,9 @@ export async function requestStoragePermissions(): Promise<boolean> {
   }
 }
 
-const saveWithDownloadManager: SaveAddress = async (address, fileName, item) => {
+const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onProgress) => {
   const folder = await ensureDownloadFolder();
-  const response = await ReactNativeBlobUtil.config({
+  const task = ReactNativeBlobUtil.config({
     fileCache: true,
     addAndroidDownloads: {
       useDownloadManager: true,
@@ -62,6 +62,11 @@ const saveWithDownloadManager: SaveAddress = async (address, fileName, item) => 
       mime: 'audio/mpeg',
     },
   }).fetch('GET', address);
+  // The library polls the download manager for the bytes so far; a task without it still downloads.
+  task.progress?.({ interval: 250 }, (received, total) =>
+    onProgress(Number(received), Number(total)),
+  );
+  const response = await task;
   const saved = response.path();
   if (!saved) throw new Error(`The download manager reported no file for ${address}`);
   return saved;

@@ -31,12 +31,38 @@ export function isDownloadedPath(path: string): boolean {
   return isFileDirectlyIn(path, FOLDER);
 }
 
-const saveInCache: SaveAddress = async (address, fileName) => {
+/** Reads a copy of the answer as it arrives, telling the bytes so far of its Content-Length. */
+async function countBody(
+  copy: Response,
+  onProgress: (received: number, total: number) => void,
+): Promise<void> {
+  const total = Number(copy.headers.get('Content-Length'));
+  const reader = copy.body?.getReader();
+  if (!reader) return;
+  if (!(total > 0)) {
+    await reader.cancel();
+    return;
+  }
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    received += value.byteLength;
+    onProgress(received, total);
+  }
+}
+
+const saveInCache: SaveAddress = async (address, fileName, _item, onProgress) => {
   const cache = await openCache();
   const response = await fetch(address);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
   const path = `${FOLDER}/${fileName}`;
+  // The copy is taken before the cache reads the answer; counting it is only for the banner.
+  const counting = response.body
+    ? countBody(response.clone(), onProgress).catch(() => undefined)
+    : undefined;
   await cache.put(cacheKey(path), response);
+  await counting;
   return path;
 };
 
