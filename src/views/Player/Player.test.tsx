@@ -226,7 +226,7 @@ describe('Player with a listening session', () => {
     expect(player.calls).toHaveLength(calls);
   });
 
-  it('shows the sleep countdown above the panel while a timer is set', async () => {
+  it('shows the sleep countdown above the panel while a timer is set, but not over Now playing', async () => {
     jest.useFakeTimers();
     try {
       const { listening } = renderWithSession({});
@@ -234,6 +234,13 @@ describe('Player with a listening session', () => {
       expect(text('player.sleepCountdown')).toBe('Sleep 0:15:00');
       await act(() => jest.advanceTimersByTimeAsync(61_000));
       expect(text('player.sleepCountdown')).toBe('Sleep 0:13:59');
+
+      // That screen shows a countdown of its own.
+      await act(async () => navigationRef.navigate('NowPlaying'));
+      expect(screen.queryByTestId('player.sleepCountdown')).toBeNull();
+      await act(async () => navigationRef.goBack());
+      expect(text('player.sleepCountdown')).toBe('Sleep 0:13:59');
+
       act(() => listening!.sleep.cancel());
       expect(screen.queryByTestId('player.sleepCountdown')).toBeNull();
     } finally {

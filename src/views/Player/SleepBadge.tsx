@@ -3,13 +3,18 @@ import { StyleSheet, Text } from 'react-native';
 import { fancyTimeFormat } from '@/components';
 import { globalStyles, themeColor } from '@/theme';
 
+import { useIsRouteShown } from './useIsRouteShown';
 import { useListening, useSleepSecondsLeft, useSleepTimer } from './useListening';
 
-/** The sleep timer's countdown, just above the panel, while a timer is set. */
+/**
+ * The sleep timer's countdown, just above the panel, while a timer is set; the Now playing
+ * screen shows its own.
+ */
 export function SleepBadge() {
   const timer = useSleepTimer(useListening());
   const secondsLeft = useSleepSecondsLeft(timer);
-  if (timer.mode === 'off') return null;
+  const isNowPlayingShown = useIsRouteShown('NowPlaying');
+  if (timer.mode === 'off' || isNowPlayingShown) return null;
   const label =
     secondsLeft === undefined ? 'Sleep: end of bayan' : `Sleep ${fancyTimeFormat(secondsLeft)}`;
   return (
