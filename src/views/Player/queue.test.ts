@@ -378,6 +378,16 @@ describe('resuming a bayan tapped again', () => {
     );
   });
 
+  it('plays from the beginning when the resuming seek fails', async () => {
+    const { store, player } = makePlayerStore({}, undefined, savedAt(300));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    player.failNext('seekTo');
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    expect([player.isPlaying, player.position]).toEqual([true, 0]);
+    expect(log).toHaveBeenCalledWith('err', 'The bayan could not resume', expect.any(Error));
+    log.mockRestore();
+  });
+
   it('never resumes with next or previous, or when cued by a search', async () => {
     const { store, player } = makePlayerStore(
       { bookmarks: [long, long], searchedBayans: [long], currentSeek: 0, playingState: 'BOOKMARK' },

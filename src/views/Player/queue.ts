@@ -115,7 +115,10 @@ function loadTrack(
       shouldResume && listening ? await listening.resumePointFor(item._id) : undefined;
     if (resumeAt !== undefined) {
       if (!isCurrent()) return;
-      await player.seekTo(resumeAt);
+      // Played from the beginning rather than not at all.
+      await player
+        .seekTo(resumeAt)
+        .catch((error: unknown) => console.log('err', 'The bayan could not resume', error));
     }
     if (!isCurrent()) return;
     await player.play();
