@@ -138,7 +138,7 @@ async function main() {
             detail: `${ms(open.largeMs)} vs ${ms(open.smallMs)} (request ${ms(open.largeRequestMs)} vs ${ms(open.smallRequestMs)})`,
           },
           {
-            // The answer of 5,000 is 400 times the size of the other: its request is the server's
+            // The answer of 5,000 is hundreds of times the size of the other: its request is the server's
             // time and the wire's, which the app does not choose.
             id: 'openCategoryLessRequest',
             label: `open a category less its request: ${bigCount} rows vs ${smallCount}`,

@@ -38,6 +38,20 @@ const playResult =
 
 const logFailure = (error: unknown) => console.log('err', error);
 
+// Each answer gets a list of its own: a kept list would draw the new rows over the whole window
+// the old ones had filled, where a new one draws its first screen only, and starts at the top.
+const answerKeys = new WeakMap<readonly Bayan[], number>();
+let answersSeen = 0;
+function answerKey(list: readonly Bayan[]): number {
+  let key = answerKeys.get(list);
+  if (key === undefined) {
+    answersSeen += 1;
+    key = answersSeen;
+    answerKeys.set(list, key);
+  }
+  return key;
+}
+
 /** The Search tab: the text goes to the server once typing pauses, and the answer is listed. */
 export function Search() {
   const dispatch = useAppDispatch();
@@ -160,6 +174,7 @@ export function Search() {
         </View>
       ) : (
         <FlatList
+          key={answerKey(searchedBayans)}
           data={searchedBayans}
           renderItem={renderRow}
           keyExtractor={keyOfRow}
