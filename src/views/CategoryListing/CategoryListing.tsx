@@ -44,25 +44,23 @@ const hasFile = (bayan: Bayan | undefined) => typeof bayan?.file === 'string' &&
 interface RowProps {
   bayan: Bayan;
   index: number;
-  audioActive: boolean;
-  bookmarked: boolean;
-  downloaded: boolean;
   onPlay: (bayan: Bayan) => void;
   onMenu: (bayan: Bayan) => void;
 }
 
-const Row = memo(function Row({
-  bayan,
-  index,
-  audioActive,
-  bookmarked,
-  downloaded,
-  onPlay,
-  onMenu,
-}: RowProps) {
+/**
+ * One row. It reads its own highlight and badges, so a tap or a bookmark redraws the rows that
+ * change, not the list and every row in it.
+ */
+const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
+  const id = bayan._id;
+  const audioActive = useAppSelector((state) => selectCategoryHighlight(state) === index);
+  const bookmarked = useAppSelector((state) => selectBookmarkIds(state).has(id));
+  const downloaded = useAppSelector((state) => selectDownloadIds(state).has(id));
+  const play = useCallback(() => onPlay(bayan), [bayan, onPlay]);
   const openMenu = useCallback(() => onMenu(bayan), [bayan, onMenu]);
   return (
-    <TouchableOpacity activeOpacity={0.8} onPress={() => onPlay(bayan)} accessibilityRole="button">
+    <TouchableOpacity activeOpacity={0.8} onPress={play} accessibilityRole="button">
       <BayanRow
         categoryIndex={index + 1}
         categoryTitle={bayan.name}
@@ -85,9 +83,6 @@ export function CategoryListing() {
   // Taken once: the screen shows the category it was opened for.
   const [{ name, groupId }] = useState(() => route.params);
   const subBayan = useAppSelector(selectSubBayan);
-  const bookmarkIds = useAppSelector(selectBookmarkIds);
-  const downloadIds = useAppSelector(selectDownloadIds);
-  const highlighted = useAppSelector(selectCategoryHighlight);
   const showPlayer = useAppSelector(selectShowPlayer);
   const [notConnected, setNotConnected] = useState(false);
   const { showModalVisible, itemSheet } = useItemSheet();
@@ -145,17 +140,9 @@ export function CategoryListing() {
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
-      <Row
-        bayan={item}
-        index={index}
-        audioActive={index === highlighted}
-        bookmarked={bookmarkIds.has(item._id)}
-        downloaded={downloadIds.has(item._id)}
-        onPlay={playerHandlerData}
-        onMenu={showModalVisible}
-      />
+      <Row bayan={item} index={index} onPlay={playerHandlerData} onMenu={showModalVisible} />
     ),
-    [bookmarkIds, downloadIds, highlighted, playerHandlerData, showModalVisible],
+    [playerHandlerData, showModalVisible],
   );
 
   if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
@@ -208,9 +195,6 @@ export function CategoryListing() {
               key={keyOf(item, index)}
               bayan={item}
               index={index}
-              audioActive={index === highlighted}
-              bookmarked={bookmarkIds.has(item._id)}
-              downloaded={downloadIds.has(item._id)}
               onPlay={playerHandlerData}
               onMenu={showModalVisible}
             />
