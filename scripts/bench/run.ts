@@ -4,7 +4,7 @@
  * in the same run, and writes them to bench/results/.
  *
  * Options: --dist <dir> uses an existing export of the app instead of building one;
- * --runs <n> sets the rounds per figure (default 9; 10 for tap-to-sound and search);
+ * --runs <n> sets the rounds of every figure (by default more for the short, noisy ones);
  * --only <list> takes some of the figures: cold,open,scroll,tap,search,bookmark.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -35,6 +35,9 @@ import {
 import { report, type Figure } from './report';
 
 const PARTS = ['cold', 'open', 'scroll', 'tap', 'search', 'bookmark'];
+// Rounds counted per figure, after one warm-up round. Times of some 30 ms get the most: on a
+// shared machine one round can be off by half.
+const ROUNDS = { cold: 9, open: 7, tap: 20, search: 10, bookmark: 7 };
 const RESULTS_DIR = path.join(REPO_DIR, 'bench', 'results');
 const FLING_PX_PER_S = 40_000;
 // The Search screen's debounce (SEARCH_DEBOUNCE_MS in src/views/Search/Search.tsx).
@@ -47,7 +50,9 @@ async function main() {
   const only = new Set(values.only?.split(',') ?? PARTS);
   const unknown = [...only].filter((part) => !PARTS.includes(part));
   if (unknown.length > 0) throw new Error(`--only takes ${PARTS.join(',')}, not ${unknown}`);
-  const runs = Number(values.runs ?? 9);
+  const fixedRuns = values.runs === undefined ? undefined : Number(values.runs);
+  if (fixedRuns !== undefined && !(fixedRuns >= 1)) throw new Error('--runs takes a count');
+  const rounds = (figure: keyof typeof ROUNDS) => fixedRuns ?? ROUNDS[figure];
   const started = Date.now();
   const step = (what: string) =>
     console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${what}`);
@@ -94,7 +99,7 @@ async function main() {
   try {
     if (only.has('cold')) {
       step('cold start');
-      const coldStart = await measureColdStart(setup, Math.min(runs, 7));
+      const coldStart = await measureColdStart(setup, rounds('cold'));
       const appJs = javascriptSize(appDist);
       const blankJs = javascriptSize(blankDist);
       raw.coldStart = coldStart;
@@ -126,7 +131,7 @@ async function main() {
         step('opening categories');
         const plainPage = await newPage(context);
         await openHome(plainPage, `${server.url}/?plainList=1`, large.smallGroupId);
-        const open = await measureOpen(setup, page, plainPage, Math.min(runs, 7), 3);
+        const open = await measureOpen(setup, page, plainPage, rounds('open'), 3);
         await plainPage.close();
         raw.open = open;
         figures.push(
@@ -181,7 +186,7 @@ async function main() {
         const floorContext = await newContext(browser);
         const floorPage = await newPage(floorContext);
         await openFloorPage(setup, floorPage);
-        const tap = await measureTapToSound(setup, page, floorPage, Math.max(runs, 10));
+        const tap = await measureTapToSound(setup, page, floorPage, rounds('tap'));
         await floorContext.close();
         raw.tap = tap;
         figures.push({
@@ -195,7 +200,7 @@ async function main() {
 
       if (only.has('search')) {
         step('search');
-        const search = await measureSearch(setup, page, SEARCH_DEBOUNCE_MS, Math.max(runs, 10));
+        const search = await measureSearch(setup, page, SEARCH_DEBOUNCE_MS, rounds('search'));
         raw.search = search;
         figures.push({
           id: 'search',
@@ -210,7 +215,7 @@ async function main() {
 
     if (only.has('bookmark')) {
       step('bookmarks');
-      const bookmark = await measureBookmark(setup, Math.min(runs, 5));
+      const bookmark = await measureBookmark(setup, rounds('bookmark'));
       raw.bookmark = bookmark;
       figures.push(
         {
