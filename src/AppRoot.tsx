@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './gestureHandler';
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
