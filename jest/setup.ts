@@ -124,3 +124,11 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => ({
 // Screens with stack navigators need the gesture handler's own test doubles.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+
+// The testing library renders through react-test-renderer, which React 19 flags on every render.
+const reportError = console.error;
+console.error = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('react-test-renderer is deprecated'))
+    return;
+  reportError(...args);
+};
