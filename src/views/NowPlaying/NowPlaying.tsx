@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
@@ -25,6 +25,7 @@ import {
   usePlaybackState,
   usePlayer,
   useProgress,
+  useSeekSlider,
   useSleepSecondsLeft,
   useSleepTimer,
 } from '@/views/Player';
@@ -85,14 +86,10 @@ export function NowPlaying() {
   const downloading = useAppSelector(selectDownloading);
   const [promptModal, setPromptModal] = useState(false);
 
-  const [sliderValue, setSliderValue] = useState(0);
-  const isSliding = useRef(false);
-  const latestProgress = useRef({ position, duration });
-
-  useEffect(() => {
-    latestProgress.current = { position, duration };
-    if (!isSliding.current && duration) setSliderValue(position / duration);
-  }, [position, duration]);
+  const { sliderValue, onSlidingStart, onSlidingComplete, skipBy } = useSeekSlider(player, {
+    position,
+    duration,
+  });
 
   const isPlaying = playbackState === 'playing';
   const isBuffering = playbackState === 'buffering';
@@ -102,37 +99,6 @@ export function NowPlaying() {
       logFailure(isPlaying ? 'Pause failed' : 'Play failed'),
     );
   }, [isPlaying, player]);
-
-  const skip = useCallback(
-    (seconds: number) => {
-      const latest = latestProgress.current;
-      const target = Math.max(0, latest.position + seconds);
-      player
-        .seekTo(latest.duration ? Math.min(target, latest.duration) : target)
-        .catch(logFailure('Skip failed'));
-    },
-    [player],
-  );
-
-  const onSlidingStart = useCallback(() => {
-    isSliding.current = true;
-  }, []);
-
-  const onSlidingComplete = useCallback(
-    async (value: number) => {
-      try {
-        await player.seekTo(value * latestProgress.current.duration);
-        setSliderValue(value);
-      } catch (error) {
-        logFailure('Seek failed')(error);
-        const latest = latestProgress.current;
-        if (latest.duration) setSliderValue(latest.position / latest.duration);
-      } finally {
-        isSliding.current = false;
-      }
-    },
-    [player],
-  );
 
   const onBookmark = useCallback(() => {
     if (!bayan) return;
@@ -229,7 +195,7 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.back"
             accessibilityLabel={`Back ${SKIP_BACK_SECONDS} seconds`}
-            onPress={() => skip(-SKIP_BACK_SECONDS)}
+            onPress={() => skipBy(-SKIP_BACK_SECONDS)}
             style={styles.round}
           >
             <Text style={[g.textBoldMd, styles.skipText]}>−{SKIP_BACK_SECONDS}</Text>
@@ -256,7 +222,7 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.forward"
             accessibilityLabel={`Forward ${SKIP_FORWARD_SECONDS} seconds`}
-            onPress={() => skip(SKIP_FORWARD_SECONDS)}
+            onPress={() => skipBy(SKIP_FORWARD_SECONDS)}
             style={styles.round}
           >
             <Text style={[g.textBoldMd, styles.skipText]}>+{SKIP_FORWARD_SECONDS}</Text>

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
@@ -12,6 +12,7 @@ import { closePlayer, playNext, playPrevious } from './queue';
 import { SleepBadge } from './SleepBadge';
 import { useListeningSession } from './useListening';
 import { usePlayer, useProgress } from './usePlayer';
+import { useSeekSlider } from './useSeekSlider';
 
 const PROGRESS_INTERVAL_MS = 250;
 
@@ -27,21 +28,17 @@ export function Player() {
 
   const [isPlaying, setIsPlaying] = useState(false);
   const [isBuffering, setIsBuffering] = useState(false);
-  const [sliderValue, setSliderValue] = useState(0);
   const [title, setTitle] = useState<string>();
   const [translation, setTranslation] = useState<string>();
-  // Read by handlers only, so a drag never redraws the panel.
-  const isSliding = useRef(false);
-  const latestProgress = useRef({ position, duration });
+  const { sliderValue, onSlidingStart, onSlidingComplete } = useSeekSlider(
+    player,
+    { position, duration },
+    { waitForPosition: true },
+  );
 
   useEffect(() => {
     player.setupPlayer().catch(logFailure('The audio player could not be set up'));
   }, [player]);
-
-  useEffect(() => {
-    latestProgress.current = { position, duration };
-    if (!isSliding.current && position && duration) setSliderValue(position / duration);
-  }, [position, duration]);
 
   useEffect(
     () =>
@@ -75,27 +72,6 @@ export function Player() {
       logFailure(isPlaying ? 'Pause failed' : 'Play failed')(error);
     }
   }, [isPlaying, player]);
-
-  const onSlidingStart = useCallback(() => {
-    isSliding.current = true;
-  }, []);
-
-  const onSlidingComplete = useCallback(
-    async (value: number) => {
-      try {
-        await player.seekTo(value * latestProgress.current.duration);
-        setSliderValue(value);
-      } catch (error) {
-        logFailure('Seek failed')(error);
-        // Back to where the track really is, and following it again.
-        const latest = latestProgress.current;
-        if (latest.position && latest.duration) setSliderValue(latest.position / latest.duration);
-      } finally {
-        isSliding.current = false;
-      }
-    },
-    [player],
-  );
 
   const onPrevious = useCallback(() => {
     dispatch(playPrevious()).catch(logFailure('Previous failed'));

@@ -18,3 +18,4 @@ export {
   useSleepTimer,
 } from './useListening';
 export { usePlayer, useProgress } from './usePlayer';
+export { useSeekSlider } from './useSeekSlider';

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AudioPlayerApi, Progress } from '@/services/audio/types';
+
+const logFailure = (what: string) => (error: unknown) => console.log('err', what, error);
+
+export interface SeekSliderOptions {
+  /** The panel keeps its slider still until a position is known too, not only the duration. */
+  waitForPosition?: boolean;
+}
+
+export interface SeekSlider {
+  sliderValue: number;
+  onSlidingStart: () => void;
+  onSlidingComplete: (value: number) => Promise<void>;
+  /** Seeks by the seconds from the last polled position, kept within the track. */
+  skipBy: (seconds: number) => void;
+}
+
+/**
+ * A 0..1 slider that follows the progress, except while it is dragged, and seeks on release;
+ * also the skips, which read the same latest progress.
+ */
+export function useSeekSlider(
+  player: AudioPlayerApi,
+  { position, duration }: Progress,
+  { waitForPosition = false }: SeekSliderOptions = {},
+): SeekSlider {
+  const [sliderValue, setSliderValue] = useState(0);
+  // Read by handlers only, so a drag never redraws the screen.
+  const isSliding = useRef(false);
+  const latestProgress = useRef<Progress>({ position, duration });
+
+  const follow = useCallback(
+    (progress: Progress) => {
+      if (progress.duration && (progress.position || !waitForPosition)) {
+        setSliderValue(progress.position / progress.duration);
+      }
+    },
+    [waitForPosition],
+  );
+
+  useEffect(() => {
+    latestProgress.current = { position, duration };
+    if (!isSliding.current) follow(latestProgress.current);
+  }, [position, duration, follow]);
+
+  const onSlidingStart = useCallback(() => {
+    isSliding.current = true;
+  }, []);
+
+  const onSlidingComplete = useCallback(
+    async (value: number) => {
+      try {
+        await player.seekTo(value * latestProgress.current.duration);
+        setSliderValue(value);
+      } catch (error) {
+        logFailure('Seek failed')(error);
+        // Back to where the track really is, and following it again.
+        follow(latestProgress.current);
+      } finally {
+        isSliding.current = false;
+      }
+    },
+    [player, follow],
+  );
+
+  const skipBy = useCallback(
+    (seconds: number) => {
+      const latest = latestProgress.current;
+      const target = Math.max(0, latest.position + seconds);
+      player
+        .seekTo(latest.duration ? Math.min(target, latest.duration) : target)
+        .catch(logFailure('Skip failed'));
+    },
+    [player],
+  );
+
+  return { sliderValue, onSlidingStart, onSlidingComplete, skipBy };
+}
