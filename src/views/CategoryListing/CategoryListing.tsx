@@ -30,6 +30,7 @@ import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { playFromList, positionInList } from '@/views/Player';
+import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
 import { isPlainList } from './listMode';
 
@@ -90,7 +91,6 @@ export function CategoryListing() {
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
 
     const getSubBayan = async (id: string) => {
       try {
@@ -106,24 +106,17 @@ export function CategoryListing() {
     };
     void getSubBayan(groupId);
 
-    const loadSavedLists = async () => {
-      // A damaged saved list must not keep the loader up: each load may fail on its own.
-      for (const load of [getBookmarksList, getDownloadsList]) {
-        try {
-          await dispatch(load());
-        } catch (error) {
-          console.log('err', error);
-        }
-      }
-      if (isClosed) return;
-      timer = setTimeout(() => setNotConnected(true), SETTLE_MS);
-    };
-    void loadSavedLists();
+    const stopSettling = settleAfterSavedLists(
+      dispatch,
+      [getBookmarksList, getDownloadsList],
+      () => setNotConnected(true),
+      SETTLE_MS,
+    );
 
     return () => {
       isClosed = true;
       controller.abort();
-      clearTimeout(timer);
+      stopSettling();
     };
   }, [dispatch, groupId]);
 

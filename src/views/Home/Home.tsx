@@ -18,6 +18,7 @@ import {
 } from '@/store';
 import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
 import type { RootStackParamList } from '@/views/navigationTypes';
+import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
 import { groupPictures } from './groupPictures';
 import { itemCountText } from './itemCountText';
@@ -59,7 +60,6 @@ export function Home() {
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
 
     connectivity.isConnected().then((connected) => {
       if (!connected && !isClosed) navigation.navigate('Downloads');
@@ -75,24 +75,17 @@ export function Home() {
     };
     void getBayan();
 
-    const loadSavedLists = async () => {
-      // A damaged saved list must not keep the loader up: each load may fail on its own.
-      for (const load of [getDownloadsList, getBookmarksList]) {
-        try {
-          await dispatch(load());
-        } catch (error) {
-          console.log('err', error);
-        }
-      }
-      if (isClosed) return;
-      timer = setTimeout(() => setNotConnected(true), SETTLE_MS);
-    };
-    void loadSavedLists();
+    const stopSettling = settleAfterSavedLists(
+      dispatch,
+      [getDownloadsList, getBookmarksList],
+      () => setNotConnected(true),
+      SETTLE_MS,
+    );
 
     return () => {
       isClosed = true;
       controller.abort();
-      clearTimeout(timer);
+      stopSettling();
     };
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
