@@ -8,7 +8,8 @@ import {
 import { isDownloadedPath, resolvePlayableUrl } from '@/services/downloads';
 
 import { artworkUri } from './artworkUri';
-import type { AudioPlayerApi, PlaybackService, PlaybackState, Progress, Track } from './types';
+import { clampVolume, createServiceRunner, createStateEmitter, finite } from './playerParts';
+import type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
 
 export type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
 
@@ -33,16 +34,15 @@ export function stateOfStatus(
 export function createPhonePlayer(): AudioPlayerApi {
   let audio: AudioPlayer | undefined;
   let setup: Promise<void> | undefined;
-  let serviceFactory: (() => PlaybackService) | undefined;
-  let hasRunService = false;
+  const service = createServiceRunner();
   let track: Track | undefined;
   let status: AudioStatus | undefined;
   let hasPlayed = false;
   let isOnLockScreen = false;
   // Bumped by every reset and add, so a load that finishes late is dropped.
   let loadGeneration = 0;
-  let lastState: PlaybackState = 'none';
-  const stateListeners = new Set<(state: PlaybackState) => void>();
+  const states = createStateEmitter(() => stateOfStatus(status, track !== undefined, hasPlayed));
+  const emitIfChanged = states.emitIfChanged;
   // Kept here and applied to every new source, so a choice holds for the whole listening.
   let rate = 1;
   let volume = 1;
@@ -63,13 +63,6 @@ export function createPhonePlayer(): AudioPlayerApi {
     player.shouldCorrectPitch = true;
     player.setPlaybackRate(rate, 'high');
     player.volume = volume;
-  }
-
-  function emitIfChanged() {
-    const next = stateOfStatus(status, track !== undefined, hasPlayed);
-    if (next === lastState) return;
-    lastState = next;
-    for (const listener of [...stateListeners]) listener(next);
   }
 
   function ensureAudio(): AudioPlayer {
@@ -93,14 +86,6 @@ export function createPhonePlayer(): AudioPlayerApi {
     return audio;
   }
 
-  function runService() {
-    if (hasRunService || !serviceFactory) return;
-    hasRunService = true;
-    Promise.resolve()
-      .then(() => serviceFactory?.()())
-      .catch((error: unknown) => console.log('err', 'Playback service failed', error));
-  }
-
   async function showOnLockScreen(player: AudioPlayer, loaded: Track, generation: number) {
     const artworkUrl = await artworkUri(loaded.artwork);
     if (generation !== loadGeneration) return;
@@ -119,8 +104,8 @@ export function createPhonePlayer(): AudioPlayerApi {
 
   return {
     registerPlaybackService(factory) {
-      serviceFactory = factory;
-      if (setup) runService();
+      service.register(factory);
+      if (setup) service.run();
     },
 
     setupPlayer() {
@@ -131,7 +116,7 @@ export function createPhonePlayer(): AudioPlayerApi {
           interruptionMode: 'doNotMix',
         });
         ensureAudio();
-        runService();
+        service.run();
       })();
       return setup;
     },
@@ -169,7 +154,7 @@ export function createPhonePlayer(): AudioPlayerApi {
       if (!track) return;
       const player = ensureAudio();
       // A finished track stays at its end on the phone; play starts it again, as in a browser.
-      if (lastState === 'ended') await player.seekTo(0);
+      if (states.current() === 'ended') await player.seekTo(0);
       player.play();
     },
 
@@ -201,10 +186,7 @@ export function createPhonePlayer(): AudioPlayerApi {
     },
 
     addStateListener(listener) {
-      stateListeners.add(listener);
-      return () => {
-        stateListeners.delete(listener);
-      };
+      return states.addListener(listener);
     },
 
     async setRate(next) {
@@ -213,7 +195,7 @@ export function createPhonePlayer(): AudioPlayerApi {
     },
 
     async setVolume(next) {
-      volume = Math.min(1, Math.max(0, next));
+      volume = clampVolume(next);
       if (audio) audio.volume = volume;
     },
   } satisfies AudioPlayerApi;
@@ -223,10 +205,6 @@ interface ProgressSubscription {
   intervalMs: number;
   listener: (progress: Progress) => void;
   lastAt: number;
-}
-
-function finite(value: number): number {
-  return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 export const player = createPhonePlayer();

@@ -3,7 +3,8 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { isDownloadedPath, resolvePlayableUrl } from '@/services/downloads';
 
-import type { AudioPlayerApi, PlaybackService, PlaybackState, Progress, Track } from './types';
+import { clampVolume, createServiceRunner, createStateEmitter, finite } from './playerParts';
+import type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
 
 export type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
 
@@ -35,10 +36,6 @@ function artworkSrc(artwork: ImageSourcePropType): string | undefined {
   return undefined;
 }
 
-function finite(value: number): number {
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
 function mediaSession(): MediaSession | undefined {
   return typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
 }
@@ -47,14 +44,11 @@ function mediaSession(): MediaSession | undefined {
 export function createWebPlayer(): AudioPlayerApi {
   let element: HTMLAudioElement | undefined;
   let setup: Promise<void> | undefined;
-  let serviceFactory: (() => PlaybackService) | undefined;
-  let hasRunService = false;
+  const service = createServiceRunner();
   let track: Track | undefined;
   let hasPlayed = false;
   // Bumped by every reset and add, so a saved file that resolves late is dropped.
   let loadGeneration = 0;
-  let lastState: PlaybackState = 'none';
-  const stateListeners = new Set<(state: PlaybackState) => void>();
   let rate = 1;
   let volume = 1;
 
@@ -77,12 +71,8 @@ export function createWebPlayer(): AudioPlayerApi {
     return hasPlayed ? 'paused' : 'ready';
   }
 
-  function emitIfChanged() {
-    const next = stateNow();
-    if (next === lastState) return;
-    lastState = next;
-    for (const listener of [...stateListeners]) listener(next);
-  }
+  const states = createStateEmitter(stateNow);
+  const emitIfChanged = states.emitIfChanged;
 
   function updateSession() {
     const session = mediaSession();
@@ -135,24 +125,16 @@ export function createWebPlayer(): AudioPlayerApi {
     return audio;
   }
 
-  function runService() {
-    if (hasRunService || !serviceFactory) return;
-    hasRunService = true;
-    Promise.resolve()
-      .then(() => serviceFactory?.()())
-      .catch((error: unknown) => console.log('err', 'Playback service failed', error));
-  }
-
   return {
     registerPlaybackService(factory) {
-      serviceFactory = factory;
-      if (setup) runService();
+      service.register(factory);
+      if (setup) service.run();
     },
 
     setupPlayer() {
       setup ??= Promise.resolve().then(() => {
         ensureElement();
-        runService();
+        service.run();
       });
       return setup;
     },
@@ -246,10 +228,7 @@ export function createWebPlayer(): AudioPlayerApi {
     },
 
     addStateListener(listener) {
-      stateListeners.add(listener);
-      return () => {
-        stateListeners.delete(listener);
-      };
+      return states.addListener(listener);
     },
 
     async setRate(next) {
@@ -259,7 +238,7 @@ export function createWebPlayer(): AudioPlayerApi {
     },
 
     async setVolume(next) {
-      volume = Math.min(1, Math.max(0, next));
+      volume = clampVolume(next);
       if (element) element.volume = volume;
     },
   } satisfies AudioPlayerApi;
