@@ -1,15 +1,12 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { icons } from '@/assets/Images';
-import { BottomSheetMenu, PopupModal, SheetMenuItem } from '@/components';
+import { BottomSheetMenu, SheetMenuItem } from '@/components';
 import type { Bayan } from '@/services/api/types';
 import { bookmarkHandler, downloadHandler, useAppDispatch } from '@/store';
 
+import { PleaseWaitPopup } from './PleaseWaitPopup';
 import { isDownloadingNow, isLoadingNow, sheetLabelsFor, type SheetLabels } from './sheetState';
-
-export const PLEASE_WAIT_TITLE = 'Please Wait';
-export const PLEASE_WAIT_DESC =
-  'Let the previous bayan be downloaded and then you can download other bayans!';
 
 export interface ItemSheet extends SheetLabels {
   isModalVisible: boolean;
@@ -105,13 +102,7 @@ export function useItemSheet(): ItemSheet {
             </>
           }
         />
-        <PopupModal
-          visible={promptModal}
-          title={PLEASE_WAIT_TITLE}
-          desc={PLEASE_WAIT_DESC}
-          onModalDismiss={() => setPromptModal(false)}
-          testID="popup.pleaseWait"
-        />
+        <PleaseWaitPopup visible={promptModal} onDismiss={() => setPromptModal(false)} />
       </>
     ),
     [

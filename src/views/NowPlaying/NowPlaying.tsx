@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
-import { fancyTimeFormat, IconCustom, Loader, NativeTouchable, PopupModal } from '@/components';
+import { fancyTimeFormat, IconCustom, Loader, NativeTouchable } from '@/components';
 import { RATE_PRESETS, SLEEP_MINUTES, type PlaybackRate } from '@/services/audio/listening';
 import {
   bookmarkHandler,
@@ -16,7 +16,7 @@ import {
   useAppSelector,
 } from '@/store';
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { DownloadingBanner, PLEASE_WAIT_DESC, PLEASE_WAIT_TITLE } from '@/views/ItemSheet';
+import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
 import {
   playNext,
   playPrevious,
@@ -327,13 +327,7 @@ export function NowPlaying() {
         ) : null}
         <DownloadingBanner />
       </ScrollView>
-      <PopupModal
-        visible={promptModal}
-        title={PLEASE_WAIT_TITLE}
-        desc={PLEASE_WAIT_DESC}
-        onModalDismiss={() => setPromptModal(false)}
-        testID="popup.pleaseWait"
-      />
+      <PleaseWaitPopup visible={promptModal} onDismiss={() => setPromptModal(false)} />
     </View>
   );
 }
