@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
 import {
   playNext,
   playPrevious,
+  SeekSlider,
   useListening,
   usePlaybackRate,
   usePlaybackState,
@@ -30,6 +30,7 @@ import {
   useSleepTimer,
 } from '@/views/Player';
 
+import { ActionButton } from './ActionButton';
 import { selectPlayingBayan, withoutSavedPaths } from './playingBayan';
 import { useCurrentTrack } from './useCurrentTrack';
 
@@ -161,16 +162,10 @@ export function NowPlaying() {
           {track.translation ?? bayan?.subName ?? ''}
         </Text>
 
-        <Slider
+        <SeekSlider
           testID="nowPlaying.slider"
-          accessibilityLabel="Seek"
           style={styles.slider}
-          minimumValue={0}
-          maximumValue={1}
           value={sliderValue}
-          minimumTrackTintColor={themeColor.primary}
-          maximumTrackTintColor={themeColor.gray}
-          thumbTintColor={themeColor.primary}
           onSlidingStart={onSlidingStart}
           onSlidingComplete={onSlidingComplete}
         />
@@ -293,36 +288,18 @@ export function NowPlaying() {
 
         {bayan ? (
           <View style={[g.flexDirectionRow, g.justifyContentEvenly, styles.actions]}>
-            <NativeTouchable
+            <ActionButton
               testID="nowPlaying.bookmark"
-              accessibilityLabel={isBookmarked ? 'Remove from bookmark' : 'Bookmark'}
+              label={isBookmarked ? 'Remove from bookmark' : 'Bookmark'}
+              icon={isBookmarked ? icons.bookmarkAddedIcon : icons.BookmarkIcon}
               onPress={onBookmark}
-              style={styles.action}
-            >
-              <IconCustom
-                source={isBookmarked ? icons.bookmarkAddedIcon : icons.BookmarkIcon}
-                width={28}
-                height={28}
-              />
-              <Text style={[g.textSemiBoldSm, styles.actionText]}>
-                {isBookmarked ? 'Remove from bookmark' : 'Bookmark'}
-              </Text>
-            </NativeTouchable>
-            <NativeTouchable
+            />
+            <ActionButton
               testID="nowPlaying.download"
-              accessibilityLabel={isDownloaded ? 'Remove from downloads' : 'Download'}
+              label={isDownloaded ? 'Remove from downloads' : 'Download'}
+              icon={isDownloaded ? icons.downloadDoneIcon : icons.fileDownloadIcon}
               onPress={onDownload}
-              style={styles.action}
-            >
-              <IconCustom
-                source={isDownloaded ? icons.downloadDoneIcon : icons.fileDownloadIcon}
-                width={28}
-                height={28}
-              />
-              <Text style={[g.textSemiBoldSm, styles.actionText]}>
-                {isDownloaded ? 'Remove from downloads' : 'Download'}
-              </Text>
-            </NativeTouchable>
+            />
           </View>
         ) : null}
         <DownloadingBanner />
@@ -375,6 +352,4 @@ const styles = StyleSheet.create({
   sleepRow: { justifyContent: 'space-between', marginTop: margin.xs },
   sleepText: { color: themeColor.primary, flexShrink: 1, marginRight: margin.sm },
   actions: { marginTop: margin.xl, marginBottom: margin.md },
-  action: { alignItems: 'center', padding: padding.sm, borderRadius: 12, minWidth: 120 },
-  actionText: { color: themeColor.primaryBg, marginTop: margin.xs },
 });

@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { closePlayer, playNext, playPrevious } from './queue';
 import { SleepBadge } from './SleepBadge';
 import { useListeningSession } from './useListening';
 import { usePlayer, useProgress } from './usePlayer';
+import { SeekSlider } from './SeekSlider';
 import { useSeekSlider } from './useSeekSlider';
 
 const PROGRESS_INTERVAL_MS = 250;
@@ -155,16 +155,10 @@ export function Player() {
               )}
             </View>
             <View style={styles.sliderCell}>
-              <Slider
+              <SeekSlider
                 testID="player.slider"
-                accessibilityLabel="Seek"
                 style={styles.slider}
-                minimumValue={0}
-                maximumValue={1}
                 value={sliderValue}
-                minimumTrackTintColor={themeColor.primary}
-                maximumTrackTintColor={themeColor.gray}
-                thumbTintColor={themeColor.primary}
                 onSlidingStart={onSlidingStart}
                 onSlidingComplete={onSlidingComplete}
               />

@@ -18,4 +18,5 @@ export {
   useSleepTimer,
 } from './useListening';
 export { usePlayer, useProgress } from './usePlayer';
+export { SeekSlider } from './SeekSlider';
 export { useSeekSlider } from './useSeekSlider';
