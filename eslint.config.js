@@ -13,6 +13,23 @@ const platformLibraries = [
   'expo-clipboard',
 ];
 
+const platformLibraryPaths = platformLibraries.map((name) => ({
+  name,
+  message: 'Import the service module from @/services instead.',
+}));
+
+// Layers point one way: views → store → services → settings. A service reports through the
+// callbacks it is given, never by reaching up into the store or a screen.
+const upperLayers = [
+  {
+    group: ['@/store', '@/store/*', '@/views', '@/views/*'],
+    message: 'A service must not import the store or a view; take a callback instead.',
+  },
+];
+
+// Tests drive the libraries' mocks and build stores over the services, so they may reach across.
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,16 +47,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/views/**', 'src/store/**', 'src/components/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformLibraries.map((name) => ({
-            name,
-            message: 'Import the service module from @/services instead.',
-          })),
-        },
-      ],
-    },
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { paths: platformLibraryPaths }] },
+  },
+  {
+    files: ['src/services/**', 'src/settings/**'],
+    ignores: tests,
+    rules: { 'no-restricted-imports': ['error', { patterns: upperLayers }] },
   },
 ]);

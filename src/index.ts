@@ -2,9 +2,17 @@ import 'expo';
 
 import { player } from '@/services/audio';
 import { playbackService } from '@/services/audio/playbackService';
+import { createAppStore, playNext, playPrevious } from '@/store';
 
 import AppRoot from './AppRoot';
 import { registerRoot } from './registerRoot';
 
+// The media controls walk the same queue as the panel's buttons.
+const { store } = createAppStore();
+const queue = {
+  next: () => store.dispatch(playNext()),
+  previous: () => store.dispatch(playPrevious()),
+};
+
 registerRoot('zarqeen', AppRoot);
-player.registerPlaybackService(() => playbackService);
+player.registerPlaybackService(() => () => playbackService(queue));

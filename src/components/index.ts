@@ -8,6 +8,7 @@ export { IconCustom, type IconCustomProps } from './IconCustom';
 export { Loader, type LoaderProps } from './Loader';
 export { NativeTouchable, type NativeTouchableProps } from './NativeTouchable';
 export { OverlayLoader, type OverlayLoaderProps } from './OverlayLoader';
+export { keyOfRow, PlayableRow, type PlayableRowProps } from './PlayableRow';
 export { PopupModal, type PopupModalProps } from './PopupModal';
 export { SheetMenuItem, type SheetMenuItemProps } from './SheetMenuItem';
 export { TouchableIcon, type TouchableIconProps } from './TouchableIcon';

@@ -1,6 +1,8 @@
 import type { Bayan, Group } from '@/services/api/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
+import type { PlayingState } from './bayanState';
+
 export const SHOW_PLAYER = 'SHOW_PLAYER';
 export const BAYAN_REQUEST = 'BAYAN_REQUEST';
 export const BAYAN_REQUEST_SUCCESS = 'BAYAN_REQUEST_SUCCESS';
@@ -40,7 +42,7 @@ export type CurrentPlaylistAction = { type: typeof CURRENT_PLAYLIST; payload: Ba
 export type PlayingListAction = {
   type: typeof PLAYING_LIST;
   currentSeek: number;
-  playingState: string;
+  playingState: PlayingState;
 };
 
 export type BayanAction =
@@ -57,3 +59,54 @@ export type BayanAction =
   | DownloadsSuccessAction
   | CurrentPlaylistAction
   | PlayingListAction;
+
+/** The records, built in one place so that the compiler checks each one's fields. */
+export const bayanRecords = {
+  showPlayer: (showPlayer: boolean): ShowPlayerAction => ({ type: SHOW_PLAYER, showPlayer }),
+  bayanRequest: (): BayanRequestAction => ({ type: BAYAN_REQUEST }),
+  bayanRequestSuccess: (payload: Group[] | undefined): BayanRequestSuccessAction => ({
+    type: BAYAN_REQUEST_SUCCESS,
+    payload,
+  }),
+  bayanRequestFail: (payload: unknown): BayanRequestFailAction => ({
+    type: BAYAN_REQUEST_FAIL,
+    payload,
+  }),
+  subBayanRequestSuccess: (
+    payload: Bayan[] | undefined,
+    fetching?: boolean,
+  ): SubBayanRequestSuccessAction =>
+    fetching === undefined
+      ? { type: SUB_BAYAN_REQUEST_SUCCESS, payload }
+      : { type: SUB_BAYAN_REQUEST_SUCCESS, payload, fetching },
+  searchListSuccess: (payload: Bayan[]): SearchListSuccessAction => ({
+    type: SEARCH_LIST_SUCCESS,
+    payload,
+  }),
+  searchedBayansSuccess: (payload: Bayan[] | undefined): SearchedBayansSuccessAction => ({
+    type: SEARCHED_BAYANS_SUCCESS,
+    payload,
+  }),
+  subRequest: (): SubRequestAction => ({ type: SUB_REQUEST }),
+  bookmarksSuccess: (payload: Bayan[]): BookmarksSuccessAction => ({
+    type: BOOKMARKS_SUCCESS,
+    payload,
+  }),
+  downloading: (downloading: boolean, name?: string): DownloadingAction =>
+    name === undefined
+      ? { type: DOWNLOADING, downloading }
+      : { type: DOWNLOADING, downloading, name },
+  downloadsSuccess: (payload: DownloadEntry[]): DownloadsSuccessAction => ({
+    type: DOWNLOADS_SUCCESS,
+    payload,
+  }),
+  currentPlaylist: (payload: Bayan[]): CurrentPlaylistAction => ({
+    type: CURRENT_PLAYLIST,
+    payload,
+  }),
+  playingList: (currentSeek: number, playingState: PlayingState): PlayingListAction => ({
+    type: PLAYING_LIST,
+    currentSeek,
+    playingState,
+  }),
+};

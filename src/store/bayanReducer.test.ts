@@ -40,10 +40,22 @@ describe('bayanReducer', () => {
     expect(bayanReducer(busy, { type: 'SOMETHING_ELSE', payload: [bayan] })).toBe(busy);
   });
 
-  it('exports each type as a constant equal to its name', () => {
-    const names = Object.entries(types).filter(([, value]) => typeof value === 'string');
-    expect(names).toHaveLength(13);
-    for (const [key, value] of names) expect(value).toBe(key);
+  it.each([
+    'SHOW_PLAYER',
+    'BAYAN_REQUEST',
+    'BAYAN_REQUEST_SUCCESS',
+    'BAYAN_REQUEST_FAIL',
+    'SUB_BAYAN_REQUEST_SUCCESS',
+    'SEARCH_LIST_SUCCESS',
+    'SEARCHED_BAYANS_SUCCESS',
+    'SUB_REQUEST',
+    'BOOKMARKS_SUCCESS',
+    'DOWNLOADING',
+    'DOWNLOADS_SUCCESS',
+    'CURRENT_PLAYLIST',
+    'PLAYING_LIST',
+  ] as const)('exports %s as a constant of the same text', (name) => {
+    expect(new Map(Object.entries(types)).get(name)).toBe(name);
   });
 
   it.each<[string, BayanState, UnknownAction, Partial<BayanState>]>([

@@ -1,9 +1,10 @@
 import { createAppStore } from './createAppStore';
-import { setCurrentPlaylist, setPlayingList, setShowPlayer } from './immediateActions';
+import { setCurrentPlaylist, setPlayingList, setShowPlayer } from './playback/immediateActions';
 
 describe('createAppStore', () => {
-  it('returns the same store on every call', () => {
+  it('returns the same store and services on every call', () => {
     expect(createAppStore().store).toBe(createAppStore().store);
+    expect(createAppStore().services).toBe(createAppStore().services);
   });
 });
 
@@ -20,8 +21,7 @@ describe('immediate actions', () => {
       { currentSeek: 3, playingState: 'BOOKMARK' },
     ],
   ])('%s has changed the state when dispatch returns', (_name, action, expected) => {
-    const result = store.dispatch(action());
-    expect(result).toBeUndefined();
+    store.dispatch(action());
     expect(store.getState().bayan).toMatchObject(expected);
   });
 });

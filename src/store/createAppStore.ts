@@ -1,17 +1,21 @@
 import { fetchUtil } from '@/services/api/fetchUtil';
 import { player } from '@/services/audio';
-import { listening } from '@/services/audio/listening';
 import { downloads } from '@/services/downloads';
+import { preferences } from '@/services/preferences';
 import { savedLists } from '@/services/savedLists';
 
+import type { AppServices } from './appServices';
+import { createListening } from './listening/createListening';
 import { makeStore, type AppStore } from './makeStore';
 
-let appStore: { store: AppStore } | undefined;
+let appStore: { store: AppStore; services: AppServices } | undefined;
 
-/** The one store of the process: built on the first call, the same record on every later one. */
-export function createAppStore(): { store: AppStore } {
-  appStore ??= {
-    store: makeStore({ services: { fetchUtil, savedLists, downloads, player, listening } }),
-  };
+/** The one store of the process and its services: built on the first call, the same after. */
+export function createAppStore(): { store: AppStore; services: AppServices } {
+  if (!appStore) {
+    const listening = createListening({ player, preferences });
+    const services: AppServices = { fetchUtil, savedLists, downloads, player, listening };
+    appStore = { store: makeStore({ services }), services };
+  }
   return appStore;
 }

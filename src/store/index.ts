@@ -6,19 +6,8 @@ export { makeStore, type AppDispatch, type AppStore, type AppThunk } from './mak
 export type { AppServices } from './appServices';
 export { createAppStore } from './createAppStore';
 export { useAppDispatch, useAppSelector } from './hooks';
-export { setCurrentPlaylist, setPlayingList, setShowPlayer } from './immediateActions';
-export {
-  getCategories,
-  getSearchedBayans,
-  getSubCategories,
-  NoAnswerError,
-} from './catalogueActions';
-export * from './selectors';
-export {
-  addToSearchList,
-  bookmarkHandler,
-  downloadHandler,
-  getBookmarksList,
-  getDownloadsList,
-  getSearchList,
-} from './savedListActions';
+export { ServicesProvider, useListening, usePlayer, useServices } from './servicesContext';
+export * from './catalogue';
+export * from './savedLists';
+export * from './playback';
+export * from './listening';

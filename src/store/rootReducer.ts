@@ -1,12 +1,8 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers } from '@reduxjs/toolkit';
 
 import { bayanReducer } from './bayanReducer';
-import type { BayanState } from './bayanState';
 
-export interface RootState {
-  bayan: BayanState;
-}
+/** The root state is the one `bayan` record; the listening features keep theirs beside it. */
+export const rootReducer = combineReducers({ bayan: bayanReducer });
 
-export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  return { bayan: bayanReducer(state?.bayan, action) };
-}
+export type RootState = ReturnType<typeof rootReducer>;

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppSelector } from '@/store';
+import { selectShowPlayer, useAppSelector } from '@/store';
 import { AboutUs } from '@/views/AboutUs/AboutUs';
 import { CategoryListing } from '@/views/CategoryListing/CategoryListing';
 import { Downloads } from '@/views/Downloads/Downloads';
@@ -12,16 +12,12 @@ import { NowPlaying } from '@/views/NowPlaying/NowPlaying';
 import { Player } from '@/views/Player';
 import { rootHeader } from '@/views/Shell/headerOptions';
 import { HomeTabs } from '@/views/Shell/HomeTabs';
+import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
-// The panel (105 high) sits 65 above the window's bottom, over the tab bar. The overlay spans both
-// so that Android, which ignores touches outside a parent's bounds, delivers them to the panel; the
-// strip under it lets touches through to the tabs.
-const OVERLAY_HEIGHT = 105 + 65;
-
 export function RootNavigator() {
-  const showPlayer = useAppSelector((state) => state.bayan.showPlayer);
+  const showPlayer = useAppSelector(selectShowPlayer);
   return (
     <View style={styles.window}>
       <NavigationContainer ref={navigationRef}>

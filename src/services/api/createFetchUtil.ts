@@ -1,3 +1,5 @@
+import { logger } from '@/logger';
+
 export interface FetchOptions {
   /** Path below the API base, starting with "/". */
   url: string;
@@ -24,7 +26,7 @@ export function createFetchUtil(apiUrl: string, refusal?: string): FetchUtil {
       const response = await fetch(apiUrl + url, { method, headers, body, signal: abortSignal });
       return await response.json();
     } catch (error) {
-      console.log('error', error);
+      logger.requestFailed(error);
       return undefined;
     }
   };

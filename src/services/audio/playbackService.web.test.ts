@@ -1,5 +1,11 @@
 import type { Bayan } from '@/services/api/types';
-import { createAppStore, setCurrentPlaylist, setPlayingList } from '@/store';
+import {
+  createAppStore,
+  playNext,
+  playPrevious,
+  setCurrentPlaylist,
+  setPlayingList,
+} from '@/store';
 
 import { player } from './index.web';
 import { playbackService } from './playbackService.web';
@@ -36,7 +42,10 @@ describe('web playback service', () => {
     store.dispatch(setPlayingList(0, 'BAYAN'));
     await player.setupPlayer();
 
-    await playbackService();
+    await playbackService({
+      next: () => store.dispatch(playNext()),
+      previous: () => store.dispatch(playPrevious()),
+    });
     // One action this browser does not know leaves the others in place.
     expect([...session.handlers.keys()].sort()).toEqual([
       'nexttrack',
@@ -68,7 +77,10 @@ describe('web playback service', () => {
   it('seeks from the media controls and logs a control that fails', async () => {
     const session = stubMediaSession();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await playbackService();
+    await playbackService({
+      next: () => store.dispatch(playNext()),
+      previous: () => store.dispatch(playPrevious()),
+    });
     const { store } = createAppStore();
     store.dispatch(setCurrentPlaylist([bayan('a'), bayan('b')]));
     store.dispatch(setPlayingList(0, 'BAYAN'));

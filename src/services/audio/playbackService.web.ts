@@ -1,20 +1,18 @@
+import { logger } from '@/logger';
 import { player } from '@/services/audio';
-import { createAppStore } from '@/store';
-import { playNext, playPrevious } from '@/views/Player/queue';
+
+import type { QueueControls } from './types';
 
 type Run = (details: MediaSessionActionDetails) => Promise<unknown>;
 
-/** Wires the browser's media keys and media controls to the player and to our queue. */
-export async function playbackService(): Promise<void> {
+/** Wires the browser's media keys and media controls to the player and to the app's queue. */
+export async function playbackService(queue: QueueControls): Promise<void> {
   const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
   if (!session) return;
-  const { store } = createAppStore();
   const handle = (action: MediaSessionAction, run: Run) => {
     try {
       session.setActionHandler(action, (details) => {
-        run(details).catch((error: unknown) =>
-          console.log('err', `Media control ${action} failed`, error),
-        );
+        run(details).catch(logger.failed(`Media control ${action} failed`));
       });
     } catch {
       // A browser that does not know the action keeps its own default.
@@ -25,6 +23,6 @@ export async function playbackService(): Promise<void> {
   handle('seekto', (details) =>
     details.seekTime == null ? Promise.resolve() : player.seekTo(details.seekTime),
   );
-  handle('previoustrack', () => store.dispatch(playPrevious()));
-  handle('nexttrack', () => store.dispatch(playNext()));
+  handle('previoustrack', () => queue.previous());
+  handle('nexttrack', () => queue.next());
 }

@@ -1,4 +1,5 @@
 import type { PlaybackService, PlaybackState } from './types';
+import { logger } from '@/logger';
 
 /** Seconds as the player reports them; NaN, Infinity and negatives mean not known yet. */
 export function finite(value: number): number {
@@ -43,7 +44,7 @@ export function createServiceRunner() {
       hasRun = true;
       Promise.resolve()
         .then(() => factory?.()())
-        .catch((error: unknown) => console.log('err', 'Playback service failed', error));
+        .catch((error: unknown) => logger.err('Playback service failed', error));
     },
   };
 }

@@ -28,6 +28,12 @@ export interface Progress {
 /** The background service that wires the system's media controls; run once by the player. */
 export type PlaybackService = () => void | Promise<void>;
 
+/** What the system's media controls may ask of the app's queue beyond the player itself. */
+export interface QueueControls {
+  next(): Promise<unknown>;
+  previous(): Promise<unknown>;
+}
+
 export interface AudioPlayerApi {
   /** Called once at start-up; the player runs the service when it is first set up. */
   registerPlaybackService(factory: () => PlaybackService): void;

@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { Bayan } from '@/services/api/types';
-import { DOWNLOADING } from '@/store/actionTypes';
+import { recordReport } from '@/testing';
 
 import { downloads, isDownloadedPath, resolvePlayableUrl } from './index';
 
@@ -39,8 +39,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('downloadFile (Android)', () => {
   it('hands the address to the download manager for our folder and reports its path', async () => {
-    const dispatch = jest.fn();
-    const path = await downloads.downloadFile(bayan, 'file2', dispatch);
+    const { report, events } = recordReport();
+    const path = await downloads.downloadFile(bayan, 'file2', report);
 
     expect(blobUtil.config).toHaveBeenCalledWith({
       fileCache: true,
@@ -56,22 +56,19 @@ describe('downloadFile (Android)', () => {
     });
     expect(fetchMock).toHaveBeenCalledWith('GET', 'https://cdn.example.org/1-part2.mp3');
     expect(path).toBe(`${FOLDER}/duakmasail${NOW}.mp3`);
-    expect(dispatch.mock.calls).toEqual([
-      [{ type: DOWNLOADING, downloading: true, name: 'Dua K Masail' }],
-      [{ type: DOWNLOADING, downloading: false }],
-    ]);
+    expect(events).toEqual(['start Dua K Masail', 'end']);
   });
 
   it('yields the path the library reports, not the one it asked for', async () => {
     fetchMock.mockResolvedValueOnce({ path: () => `${FOLDER}/duakmasail${NOW}-1.mp3` });
-    await expect(downloads.downloadFile(bayan, 'file', jest.fn())).resolves.toBe(
+    await expect(downloads.downloadFile(bayan, 'file', recordReport().report)).resolves.toBe(
       `${FOLDER}/duakmasail${NOW}-1.mp3`,
     );
   });
 
   it('makes our folder before the first download when it is missing', async () => {
     jest.mocked(blobUtil.fs.isDir).mockResolvedValue(false);
-    await downloads.downloadFile(bayan, 'file', jest.fn());
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
     expect(blobUtil.fs.mkdir).toHaveBeenCalledWith(FOLDER);
     expect(jest.mocked(blobUtil.fs.mkdir).mock.invocationCallOrder[0]).toBeLessThan(
       fetchMock.mock.invocationCallOrder[0],
@@ -79,7 +76,7 @@ describe('downloadFile (Android)', () => {
   });
 
   it('leaves an existing folder alone', async () => {
-    await downloads.downloadFile(bayan, 'file', jest.fn());
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
     expect(blobUtil.fs.mkdir).not.toHaveBeenCalled();
   });
 
@@ -95,10 +92,10 @@ describe('downloadFile (Android)', () => {
     ],
   ])('after %s clears the progress, logs "err" and yields no path', async (_label, arrange) => {
     arrange();
-    const dispatch = jest.fn();
-    await expect(downloads.downloadFile(bayan, 'file', dispatch)).resolves.toBeUndefined();
-    expect(dispatch).toHaveBeenLastCalledWith({ type: DOWNLOADING, downloading: false });
-    expect(dispatch).toHaveBeenCalledTimes(2);
+    const { report, events } = recordReport();
+    await expect(downloads.downloadFile(bayan, 'file', report)).resolves.toBeUndefined();
+    expect(events.at(-1)).toBe('end');
+    expect(events).toHaveLength(2);
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
   });
 
@@ -109,12 +106,12 @@ describe('downloadFile (Android)', () => {
     'javascript:alert(1)',
     '',
   ])('refuses %j as a failed download without asking the library', async (file) => {
-    const dispatch = jest.fn();
+    const { report, events } = recordReport();
     await expect(
-      downloads.downloadFile({ ...bayan, file }, 'file', dispatch),
+      downloads.downloadFile({ ...bayan, file }, 'file', report),
     ).resolves.toBeUndefined();
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(dispatch).toHaveBeenLastCalledWith({ type: DOWNLOADING, downloading: false });
+    expect(events.at(-1)).toBe('end');
     expect(log).toHaveBeenCalledWith(
       'err',
       expect.objectContaining({ name: 'RefusedAddressError' }),

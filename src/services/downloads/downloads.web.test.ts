@@ -1,6 +1,6 @@
 import type { Bayan } from '@/services/api/types';
 import type * as DownloadsModule from '@/services/downloads';
-import { DOWNLOADING } from '@/store/actionTypes';
+import { recordReport } from '@/testing';
 
 const NOW = 1700000000123;
 const bayan: Bayan = {
@@ -68,20 +68,17 @@ const saved = () => stores.get('zarqeen-downloads') ?? new Map();
 
 describe('downloads (web)', () => {
   it('keeps the answer in Cache Storage under a same-origin "/zarqeen/" address', async () => {
-    const dispatch = jest.fn();
-    await expect(downloads.downloadFile(bayan, 'file', dispatch)).resolves.toBe(savedPath);
+    const { report, events } = recordReport();
+    await expect(downloads.downloadFile(bayan, 'file', report)).resolves.toBe(savedPath);
 
     expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.org/1.mp3');
     expect([...saved().keys()]).toEqual([savedKey]);
     expect(isDownloadedPath(savedPath)).toBe(true);
-    expect(dispatch.mock.calls).toEqual([
-      [{ type: DOWNLOADING, downloading: true, name: 'Q&A #1?' }],
-      [{ type: DOWNLOADING, downloading: false }],
-    ]);
+    expect(events).toEqual(['start Q&A #1?', 'end']);
   });
 
   it('plays a downloaded file from the cache with the network off, one object URL per file', async () => {
-    await downloads.downloadFile(bayan, 'file', jest.fn());
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
 
     const url = await resolvePlayableUrl(savedPath);
@@ -104,10 +101,10 @@ describe('downloads (web)', () => {
     ['a browser without Cache Storage', () => Reflect.deleteProperty(globalThis, 'caches')],
   ])('after %s keeps nothing, clears the progress, logs "err"', async (_label, arrange) => {
     arrange();
-    const dispatch = jest.fn();
-    await expect(downloads.downloadFile(bayan, 'file', dispatch)).resolves.toBeUndefined();
+    const { report, events } = recordReport();
+    await expect(downloads.downloadFile(bayan, 'file', report)).resolves.toBeUndefined();
     expect(saved().size).toBe(0);
-    expect(dispatch).toHaveBeenLastCalledWith({ type: DOWNLOADING, downloading: false });
+    expect(events.at(-1)).toBe('end');
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
   });
 
@@ -115,7 +112,7 @@ describe('downloads (web)', () => {
     'refuses to download %j',
     async (file) => {
       await expect(
-        downloads.downloadFile({ ...bayan, file }, 'file', jest.fn()),
+        downloads.downloadFile({ ...bayan, file }, 'file', recordReport().report),
       ).resolves.toBeUndefined();
       expect(fetchMock).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledWith('err', expect.any(Error));
@@ -123,7 +120,7 @@ describe('downloads (web)', () => {
   );
 
   it('deletes a saved file and lets its object URL go', async () => {
-    await downloads.downloadFile(bayan, 'file', jest.fn());
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
     const url = await resolvePlayableUrl(savedPath);
 
     await expect(downloads.deleteFile(savedPath)).resolves.toBe(true);
@@ -137,7 +134,7 @@ describe('downloads (web)', () => {
     ['a path outside our folder', '/other/x.mp3'],
     ['a climb out of it', '/zarqeen/../x.mp3'],
   ])('yields true and logs "err" for %s', async (_label, path) => {
-    await downloads.downloadFile(bayan, 'file', jest.fn());
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
     await expect(downloads.deleteFile(path)).resolves.toBe(true);
     expect(saved().size).toBe(1);
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));

@@ -43,10 +43,10 @@ export function createFakeDownloads(): FakeDownloads {
     async requestStoragePermissions() {
       return fake.granted;
     },
-    downloadFile(item, field, dispatch) {
+    downloadFile(item, field, report) {
       count += 1;
       const stamp = count;
-      return runDownload(item, field, dispatch, async (address, _fileName, saving) => {
+      return runDownload(item, field, report, async (address, _fileName, saving) => {
         fake.requested.push(address);
         if (fake.hold) await new Promise<void>((go) => held.push(go));
         if (fake.failing.has(address)) throw new Error(`HTTP 404 for ${address}`);

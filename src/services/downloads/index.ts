@@ -76,8 +76,8 @@ export function isDownloadedPath(path: string): boolean {
   return isFileDirectlyIn(path, downloadFolder());
 }
 
-export const downloadFile: DownloadService['downloadFile'] = (item, field, dispatch) =>
-  runDownload(item, field, dispatch, saveWithDownloadManager);
+export const downloadFile: DownloadService['downloadFile'] = (item, field, report) =>
+  runDownload(item, field, report, saveWithDownloadManager);
 
 export async function deleteFile(path: string): Promise<true> {
   try {
@@ -104,4 +104,4 @@ export const downloads = {
   isDownloadedPath,
 } satisfies DownloadService;
 
-export type { DownloadDispatch, DownloadField, DownloadService } from './types';
+export type { DownloadField, DownloadReport, DownloadService } from './types';

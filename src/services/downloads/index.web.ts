@@ -1,6 +1,7 @@
 import { DOWNLOAD_FOLDER, isFileDirectlyIn, RefusedPathError } from './downloadPaths';
 import { runDownload, type SaveAddress } from './runDownload';
 import type { DownloadService } from './types';
+import { logger } from '@/logger';
 
 // The browser has no download folder the app may read back, so saved files live in Cache
 // Storage under same-origin addresses shaped like the phone's paths: "/zarqeen/<name>.mp3".
@@ -66,8 +67,8 @@ const saveInCache: SaveAddress = async (address, fileName, _item, onProgress) =>
   return path;
 };
 
-export const downloadFile: DownloadService['downloadFile'] = (item, field, dispatch) =>
-  runDownload(item, field, dispatch, saveInCache);
+export const downloadFile: DownloadService['downloadFile'] = (item, field, report) =>
+  runDownload(item, field, report, saveInCache);
 
 export async function deleteFile(path: string): Promise<true> {
   try {
@@ -80,7 +81,7 @@ export async function deleteFile(path: string): Promise<true> {
     const cache = await openCache();
     if (!(await cache.delete(cacheKey(path)))) throw new Error(`No saved file at ${path}`);
   } catch (error) {
-    console.log('err', error);
+    logger.err(error);
   }
   return true;
 }
@@ -104,4 +105,4 @@ export const downloads = {
   isDownloadedPath,
 } satisfies DownloadService;
 
-export type { DownloadDispatch, DownloadField, DownloadService } from './types';
+export type { DownloadField, DownloadReport, DownloadService } from './types';

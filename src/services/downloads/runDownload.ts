@@ -1,9 +1,8 @@
 import type { Bayan } from '@/services/api/types';
-import { DOWNLOADING } from '@/store/actionTypes';
 
 import { fileNameFor, isWebAddress, RefusedAddressError } from './downloadPaths';
-import { clearDownloadProgress, reportDownloadProgress } from './downloadProgress';
-import type { DownloadDispatch, DownloadField } from './types';
+import type { DownloadField, DownloadReport } from './types';
+import { logger } from '@/logger';
 
 /**
  * Saves the address under the file name and yields the path the platform reports; tells the
@@ -16,30 +15,23 @@ export type SaveAddress = (
   onProgress: (received: number, total: number) => void,
 ) => Promise<string>;
 
-/** The part every platform shares: the two records, the refused addresses and the log line. */
+/** The part every platform shares: the start and end, the refused addresses and the log line. */
 export async function runDownload(
   item: Bayan,
   field: DownloadField,
-  dispatch: DownloadDispatch,
+  report: DownloadReport,
   save: SaveAddress,
 ): Promise<string | undefined> {
-  clearDownloadProgress();
-  dispatch({
-    type: DOWNLOADING,
-    downloading: true,
-    name: typeof item.name === 'string' ? item.name : undefined,
-  });
+  report.onStart(typeof item.name === 'string' ? item.name : undefined);
   try {
     const address = item[field];
     if (!isWebAddress(address)) throw new RefusedAddressError(address);
-    const path = await save(address, fileNameFor(item, Date.now()), item, reportDownloadProgress);
-    clearDownloadProgress();
-    dispatch({ type: DOWNLOADING, downloading: false });
+    const path = await save(address, fileNameFor(item, Date.now()), item, report.onProgress);
+    report.onEnd();
     return path;
   } catch (error) {
-    clearDownloadProgress();
-    dispatch({ type: DOWNLOADING, downloading: false });
-    console.log('err', error);
+    report.onEnd();
+    logger.err(error);
     return undefined;
   }
 }

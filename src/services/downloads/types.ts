@@ -1,22 +1,29 @@
 import type { Bayan } from '@/services/api/types';
-import type { DownloadingAction } from '@/store/actionTypes';
 
 /** The field of a bayan that holds the address to download. */
 export type DownloadField = 'file' | 'file2';
 
-export type DownloadDispatch = (action: DownloadingAction) => unknown;
+/** How a download tells its caller where it stands. */
+export interface DownloadReport {
+  /** It began; `name` is the bayan's name, when it has one. */
+  onStart(name: string | undefined): void;
+  /** Bytes received of the total, as the platform reports them (a total of 0 or less: unknown). */
+  onProgress(received: number, total: number): void;
+  /** It ended, saved or not. */
+  onEnd(): void;
+}
 
 export interface DownloadService {
   /** True when the app may write and delete its downloaded files. */
   requestStoragePermissions(): Promise<boolean>;
   /**
-   * Saves one address of the bayan, reporting the download with two "DOWNLOADING" records.
+   * Saves one address of the bayan, telling `report` of its start, progress and end.
    * Yields the saved file's path, or undefined when it failed (logged "err"); never rejects.
    */
   downloadFile(
     item: Bayan,
     field: DownloadField,
-    dispatch: DownloadDispatch,
+    report: DownloadReport,
   ): Promise<string | undefined>;
   /** Removes one of our saved files; anything else is refused. Always yields true. */
   deleteFile(path: string): Promise<true>;

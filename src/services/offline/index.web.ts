@@ -1,3 +1,5 @@
+import { logger } from '@/logger';
+
 /** Written into the web export by scripts/build-service-worker.ts. */
 export const SERVICE_WORKER_URL = '/service-worker.js';
 
@@ -11,6 +13,6 @@ export async function registerServiceWorker(): Promise<void> {
   try {
     await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' });
   } catch (error) {
-    console.log('err', error);
+    logger.err(error);
   }
 }

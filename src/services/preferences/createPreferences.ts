@@ -8,13 +8,14 @@ import {
   type PreferenceKey,
   type Preferences,
 } from './types';
+import { logger } from '@/logger';
 
 /** A positive finite number written as text, or undefined (logged when some other text is there). */
 function positiveNumber(key: PreferenceKey, text: string | null | undefined): number | undefined {
   if (text == null || text === '') return undefined;
   const value = Number(text);
   if (Number.isFinite(value) && value > 0) return value;
-  console.log('err', `The saved ${key} is not a positive number: ${text.slice(0, 40)}`);
+  logger.err(`The saved ${key} is not a positive number: ${text.slice(0, 40)}`);
   return undefined;
 }
 
@@ -49,7 +50,7 @@ export function createPreferences(texts: TextStore): Preferences {
         const text = await texts.getItem(SLEEP_MINUTE_MS_KEY);
         return positiveNumber(SLEEP_MINUTE_MS_KEY, text) ?? DEFAULT_MINUTE_MS;
       } catch (error) {
-        console.log('err', error);
+        logger.err(error);
         return DEFAULT_MINUTE_MS;
       }
     },

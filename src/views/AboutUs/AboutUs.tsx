@@ -2,8 +2,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom } from '@/components';
-import { selectShowPlayer, useAppSelector } from '@/store';
+
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
+import { usePanelInset } from '@/views/Shell/shellLayout';
 
 import { aboutNotice, aboutSections, type TextRun } from './aboutContent';
 
@@ -25,11 +26,11 @@ function Runs({ runs }: { runs: TextRun[] }) {
 
 /** Fixed texts about the collection, its author and the app's sources. */
 export function AboutUs() {
-  const showPlayer = useAppSelector(selectShowPlayer);
+  const panelInset = usePanelInset('stack');
   return (
     <View style={pageContainer}>
       <ScrollView
-        style={[styles.page, { marginBottom: showPlayer ? 155 : 60 }]}
+        style={[styles.page, panelInset]}
         contentContainerStyle={styles.content}
         testID="about.page"
       >

@@ -4,7 +4,7 @@ import type { Bayan } from '@/services/api/types';
 import { BOOKMARKS_KEY, DOWNLOADS_KEY } from '@/services/savedLists/types';
 import { BAYAN_REQUEST, bookmarkHandler, type BayanState } from '@/store';
 import { themeColor } from '@/theme';
-import { makeScreenStore, renderRoute } from '@/views/ItemSheet/testing/screenHarness';
+import { makeTestStore, renderRoute } from '@/testing';
 
 import { Bookmark } from './Bookmark';
 
@@ -20,7 +20,7 @@ const [a, b, c] = ['a', 'b', 'c'].map(bayan);
 const settle = () => act(async () => {});
 
 async function openBookmarks(saved: Bayan[] = [a, b, c], bayanState: Partial<BayanState> = {}) {
-  const made = makeScreenStore({
+  const made = makeTestStore({
     saved: { [BOOKMARKS_KEY]: JSON.stringify(saved) },
     bayan: bayanState,
   });
@@ -88,7 +88,7 @@ describe('Bookmark', () => {
     expect(row(2)).toHaveStyle({ borderWidth: 1, borderColor: themeColor.primary });
   });
 
-  it.each([
+  it.each<[string, Partial<BayanState>]>([
     ['another list plays', { playingState: 'SEARCH', currentSeek: 1 }],
     ['nothing has played', { playingState: '', currentSeek: 0 }],
   ])('highlights no row while %s', async (_case, state) => {
@@ -98,7 +98,7 @@ describe('Bookmark', () => {
 
   it('plays a tapped row from its server address, even when it is downloaded', async () => {
     const downloaded = { ...b, filePath: '/storage/emulated/0/Download/zarqeen/b1.mp3' };
-    const made = makeScreenStore({
+    const made = makeTestStore({
       saved: {
         [BOOKMARKS_KEY]: JSON.stringify([a, b, c]),
         [DOWNLOADS_KEY]: JSON.stringify([downloaded]),

@@ -2,34 +2,24 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, OverlayLoader } from '@/components';
+import { EmptyDisplay, keyOfRow, OverlayLoader, PlayableRow } from '@/components';
 import type { Bayan } from '@/services/api/types';
 import {
   bookmarkHandler,
   getBookmarksList,
+  playBookmark,
   selectBookmarks,
   selectFetching,
   selectPlayingPosition,
-  selectShowPlayer,
   useAppDispatch,
   useAppSelector,
-  type AppThunk,
   type RootState,
 } from '@/store';
 import { padding, pageContainer, themeColor } from '@/theme';
-import { playFromList, positionInList } from '@/views/Player';
-
-import { keyOfRow, PlayableRow } from './PlayableRow';
+import { usePanelInset } from '@/views/Shell/shellLayout';
+import { useRowAction } from '@/views/shared/useRowAction';
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'BOOKMARK');
-
-/** Plays a bookmark from its server address, at its position in the bookmarks as they are now. */
-const playBookmark =
-  (bayan: Bayan): AppThunk =>
-  (dispatch, getState) =>
-    dispatch(playFromList(bayan, positionInList(getState().bayan.bookmarks, bayan), 'BOOKMARK'));
-
-const logFailure = (error: unknown) => console.log('err', error);
 
 /** The bookmarked bayans, newest first: play one, or remove it with its row button. */
 export function Bookmark() {
@@ -37,27 +27,16 @@ export function Bookmark() {
   const bookmarks = useAppSelector(selectBookmarks);
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
-  const showPlayer = useAppSelector(selectShowPlayer);
+  const panelInset = usePanelInset('tab');
 
   useEffect(() => {
     // A saved list that cannot be read is logged by the action; the list keeps what it had.
     dispatch(getBookmarksList()).catch(() => {});
   }, [dispatch]);
 
-  const playerHandlerData = useCallback(
-    (bayan: Bayan) => {
-      dispatch(playBookmark(bayan)).catch(logFailure);
-    },
-    [dispatch],
-  );
-
-  const bookmarkHandlerData = useCallback(
-    (bayan: Bayan) => {
-      // The row goes at once; a failed save is only logged.
-      dispatch(bookmarkHandler(bayan)).catch(logFailure);
-    },
-    [dispatch],
-  );
+  const playerHandlerData = useRowAction(playBookmark);
+  // The row goes at once.
+  const bookmarkHandlerData = useRowAction(bookmarkHandler);
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
@@ -78,7 +57,7 @@ export function Bookmark() {
   if (fetching) return <OverlayLoader color={themeColor.primary} />;
 
   return (
-    <View style={[pageContainer, showPlayer && styles.abovePlayer]}>
+    <View style={[pageContainer, panelInset]}>
       {bookmarks.length === 0 ? (
         <View style={styles.empty} testID="bookmark.empty">
           <EmptyDisplay img={icons.bookmarkLg} text="No Bayans Bookmarked" />
@@ -100,7 +79,6 @@ export function Bookmark() {
 }
 
 const styles = StyleSheet.create({
-  abovePlayer: { marginBottom: 80 },
   empty: { flex: 1 },
   content: { paddingHorizontal: padding.xl, paddingVertical: padding.md },
 });

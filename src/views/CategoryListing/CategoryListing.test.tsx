@@ -3,11 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Bayan } from '@/services/api/types';
 import { DOWNLOADING, SUB_REQUEST, type BayanState } from '@/store';
 import { themeColor } from '@/theme';
-import {
-  makeScreenStore,
-  renderRoute,
-  type ScreenStore,
-} from '@/views/ItemSheet/testing/screenHarness';
+import { makeTestStore, renderRoute, type TestStore } from '@/testing';
 
 import { CategoryListing, SETTLE_MS } from './CategoryListing';
 
@@ -30,15 +26,15 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-async function openListing(made: ScreenStore = makeScreenStore()) {
+async function openListing(made: TestStore = makeTestStore()) {
   const view = renderRoute(made, 'CategoryListing', CategoryListing, GROUP);
   await settle();
   return { ...made, view, group: () => made.server.request('/group/g1') };
 }
 
 /** Opens the category and lets its answer arrive. */
-async function showRows(options: Parameters<typeof makeScreenStore>[0] = {}, rows = list) {
-  const opened = await openListing(makeScreenStore(options));
+async function showRows(options: Parameters<typeof makeTestStore>[0] = {}, rows = list) {
+  const opened = await openListing(makeTestStore(options));
   opened.group().answer({ data: rows });
   await settle();
   return opened;
@@ -116,7 +112,7 @@ describe('CategoryListing', () => {
     ])(
       'with damaged saved %s still stops waiting, and leaves the saved text as it was',
       async (_list, saved) => {
-        const made = makeScreenStore({ saved });
+        const made = makeTestStore({ saved });
         await openListing(made);
         await advance(SETTLE_MS);
         expect(screen.getByText(OFFLINE)).toBeOnTheScreen();

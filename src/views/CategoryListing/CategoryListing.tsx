@@ -20,19 +20,20 @@ import {
   selectBookmarkIds,
   selectCategoryHighlight,
   selectDownloadIds,
-  selectShowPlayer,
   selectSubBayan,
-  setCurrentPlaylist,
+  playFromCategory,
   useAppDispatch,
   useAppSelector,
 } from '@/store';
 import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
+import { usePanelInset } from '@/views/Shell/shellLayout';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import type { RootStackParamList } from '@/views/navigationTypes';
-import { playFromList, positionInList } from '@/views/Player';
+import { useRowAction } from '@/views/shared/useRowAction';
 import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
 import { isPlainList } from './listMode';
+import { logger } from '@/logger';
 
 /** How long the screen waits for a playable answer once the saved lists have loaded. */
 export const SETTLE_MS = 15000;
@@ -84,7 +85,7 @@ export function CategoryListing() {
   // Taken once: the screen shows the category it was opened for.
   const [{ name, groupId }] = useState(() => route.params);
   const subBayan = useAppSelector(selectSubBayan);
-  const showPlayer = useAppSelector(selectShowPlayer);
+  const panelInset = usePanelInset('stack');
   const [notConnected, setNotConnected] = useState(false);
   const { showModalVisible, itemSheet } = useItemSheet();
 
@@ -96,12 +97,12 @@ export function CategoryListing() {
       try {
         const answer = await dispatch(getSubCategories(id, controller.signal));
         if (!Array.isArray(answer?.data)) {
-          console.log('err', new Error(`No list of bayans in the answer for group ${id}`));
+          logger.err(new Error(`No list of bayans in the answer for group ${id}`));
           return;
         }
         if (hasFile(answer.data[0]) && !isClosed) setNotConnected(true);
       } catch (error) {
-        console.log('err', error);
+        logger.err(error);
       }
     };
     void getSubBayan(groupId);
@@ -120,16 +121,7 @@ export function CategoryListing() {
     };
   }, [dispatch, groupId]);
 
-  const playerHandlerData = useCallback(
-    (bayan: Bayan) => {
-      const list = subBayan as Bayan[];
-      dispatch(setCurrentPlaylist(list));
-      dispatch(playFromList(bayan, positionInList(list, bayan), 'BAYAN')).catch((error) =>
-        console.log('err', error),
-      );
-    },
-    [dispatch, subBayan],
-  );
+  const playerHandlerData = useRowAction(playFromCategory);
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
@@ -178,7 +170,7 @@ export function CategoryListing() {
     return (
       <View style={pageContainer}>
         <ScrollView
-          style={showPlayer ? styles.abovePlayer : styles.belowNothing}
+          style={panelInset}
           contentContainerStyle={styles.content}
           testID="category.list"
         >
@@ -205,7 +197,7 @@ export function CategoryListing() {
         renderItem={renderRow}
         keyExtractor={keyOf}
         ListHeaderComponent={header}
-        style={showPlayer ? styles.abovePlayer : styles.belowNothing}
+        style={panelInset}
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         maxToRenderPerBatch={20}
@@ -221,8 +213,6 @@ export function CategoryListing() {
 const keyOf = (bayan: Bayan, index: number) => `${bayan._id}.${index}`;
 
 const styles = StyleSheet.create({
-  abovePlayer: { marginBottom: 155 },
-  belowNothing: { marginBottom: 60 },
   content: { paddingHorizontal: padding.xl, paddingTop: padding.xl, paddingBottom: padding.sm },
   heading: { color: themeColor.grayBright },
   offline: { color: themeColor.grayBright, textAlign: 'center', marginTop: 40 },

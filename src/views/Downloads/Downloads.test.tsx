@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DOWNLOADS_KEY, type DownloadEntry } from '@/services/savedLists/types';
 import { BAYAN_REQUEST, type BayanState } from '@/store';
 import { themeColor } from '@/theme';
-import { makeScreenStore, renderRoute } from '@/views/ItemSheet/testing/screenHarness';
+import { makeTestStore, renderRoute } from '@/testing';
 
 import { Downloads } from './Downloads';
 
@@ -28,7 +28,7 @@ async function openDownloads(
   saved: DownloadEntry[] = [a, b, c],
   bayanState: Partial<BayanState> = {},
 ) {
-  const made = makeScreenStore({
+  const made = makeTestStore({
     saved: { [DOWNLOADS_KEY]: JSON.stringify(saved) },
     bayan: bayanState,
   });

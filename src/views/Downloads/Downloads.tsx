@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, Loader } from '@/components';
+import { EmptyDisplay, keyOfRow, Loader, PlayableRow } from '@/components';
 import type { DownloadEntry } from '@/services/savedLists/types';
 import {
   downloadHandler,
@@ -12,22 +12,14 @@ import {
   selectPlayingPosition,
   useAppDispatch,
   useAppSelector,
-  type AppThunk,
+  playDownload,
   type RootState,
 } from '@/store';
 import { padding, pageContainer } from '@/theme';
-import { keyOfRow, PlayableRow } from '@/views/Bookmark/PlayableRow';
-import { playFromList, positionInList } from '@/views/Player';
+import { ALWAYS_CLEAR_OF_PANEL } from '@/views/Shell/shellLayout';
+import { useRowAction } from '@/views/shared/useRowAction';
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'DOWNLOAD');
-
-/** Plays the saved file of a download, so no network is needed. */
-const playDownload =
-  (entry: DownloadEntry): AppThunk =>
-  (dispatch, getState) =>
-    dispatch(playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD'));
-
-const logFailure = (error: unknown) => console.log('err', error);
 
 /** The downloaded bayans, newest first: play one from its file, or delete it. */
 export function Downloads() {
@@ -41,20 +33,9 @@ export function Downloads() {
     dispatch(getDownloadsList()).catch(() => {});
   }, [dispatch]);
 
-  const playerHandlerData = useCallback(
-    (entry: DownloadEntry) => {
-      dispatch(playDownload(entry)).catch(logFailure);
-    },
-    [dispatch],
-  );
-
-  const downloadHandlerData = useCallback(
-    (entry: DownloadEntry) => {
-      // Asks for the storage permission, then deletes the files and the entry.
-      dispatch(downloadHandler(entry)).catch(logFailure);
-    },
-    [dispatch],
-  );
+  const playerHandlerData = useRowAction(playDownload);
+  // Asks for the storage permission, then deletes the files and the entry.
+  const downloadHandlerData = useRowAction(downloadHandler);
 
   const renderRow = useCallback<ListRenderItem<DownloadEntry>>(
     ({ item, index }) => (
@@ -83,7 +64,7 @@ export function Downloads() {
   return (
     <View style={pageContainer}>
       {downloads.length === 0 ? (
-        <View style={styles.empty} testID="downloads.empty">
+        <View style={[styles.empty, ALWAYS_CLEAR_OF_PANEL.empty]} testID="downloads.empty">
           <EmptyDisplay img={icons.downloadLg} text="No Bayans Downloaded" />
         </View>
       ) : (
@@ -91,7 +72,7 @@ export function Downloads() {
           data={downloads}
           renderItem={renderRow}
           keyExtractor={keyOfRow}
-          style={styles.list}
+          style={ALWAYS_CLEAR_OF_PANEL.list}
           contentContainerStyle={styles.content}
           initialNumToRender={12}
           maxToRenderPerBatch={20}
@@ -106,7 +87,6 @@ export function Downloads() {
 const styles = StyleSheet.create({
   loading: { justifyContent: 'center' },
   // Room for the player panel, which the screen always leaves.
-  empty: { flex: 1, marginBottom: 180 },
-  list: { marginBottom: 190 },
+  empty: { flex: 1 },
   content: { paddingHorizontal: padding.xl, paddingVertical: padding.md },
 });

@@ -4,11 +4,7 @@ import { Image } from 'react-native';
 import { icons } from '@/assets/Images';
 import type { Group } from '@/services/api/types';
 import { createFakeConnectivity } from '@/services/connectivity/fake';
-import {
-  makeScreenStore,
-  renderRoute,
-  type ScreenStore,
-} from '@/views/ItemSheet/testing/screenHarness';
+import { makeTestStore, renderRoute, type TestStore } from '@/testing';
 
 import { groupPictures } from './groupPictures';
 import { Home, SETTLE_MS } from './Home';
@@ -31,7 +27,7 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-async function openHome(made: ScreenStore = makeScreenStore()) {
+async function openHome(made: TestStore = makeTestStore()) {
   const view = renderRoute(made, 'Home', Home);
   await settle();
   return { ...made, view, categories: () => made.server.request('/group') };
@@ -79,7 +75,7 @@ describe('Home', () => {
     });
 
     it('starts the timer only once both saved lists have loaded', async () => {
-      const made = makeScreenStore();
+      const made = makeTestStore();
       let openGate = () => {};
       const gate = new Promise<void>((resolve) => (openGate = resolve));
       const read = made.savedLists.getItem;
@@ -117,7 +113,7 @@ describe('Home', () => {
     ])(
       'does not keep the loader up for ever when the saved %s are damaged, and keeps their text',
       async (_list, saved) => {
-        const made = makeScreenStore({ saved });
+        const made = makeTestStore({ saved });
         await openHome(made);
         await advance(SETTLE_MS);
         expect(screen.getByText(OFFLINE)).toBeOnTheScreen();

@@ -12,16 +12,17 @@ import {
   getCategories,
   getDownloadsList,
   selectGroups,
-  selectShowPlayer,
   useAppDispatch,
   useAppSelector,
 } from '@/store';
 import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
+import { usePanelInset } from '@/views/Shell/shellLayout';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
 import { groupPictures } from './groupPictures';
 import { itemCountText } from './itemCountText';
+import { logger } from '@/logger';
 
 /** How long the screen waits for the categories once the saved lists have loaded. */
 export const SETTLE_MS = 15000;
@@ -53,7 +54,7 @@ export function Home() {
   const navigation = useNavigation<HomeNavigation>();
   const dispatch = useAppDispatch();
   const groups = useAppSelector(selectGroups);
-  const showPlayer = useAppSelector(selectShowPlayer);
+  const panelInset = usePanelInset('tab');
   const [showListView, setShowListView] = useState(false);
   const [notConnected, setNotConnected] = useState(false);
 
@@ -70,7 +71,7 @@ export function Home() {
         const answer = await dispatch(getCategories(controller.signal));
         if (answer !== undefined && !isClosed) setNotConnected(true);
       } catch (error) {
-        console.log('err', error);
+        logger.err(error);
       }
     };
     void getBayan();
@@ -131,7 +132,7 @@ export function Home() {
   );
 
   return (
-    <View style={[pageContainer, showPlayer && styles.abovePlayer]}>
+    <View style={[pageContainer, panelInset]}>
       <FlatList
         // Two columns and one are different layouts; the list is rebuilt when the form flips.
         key={showListView ? 'list' : 'grid'}
@@ -154,7 +155,6 @@ export function Home() {
 const keyOf = (group: Group, index: number) => `${group._id}.${index}`;
 
 const styles = StyleSheet.create({
-  abovePlayer: { marginBottom: 80 },
   content: { paddingHorizontal: padding.xl, paddingBottom: padding.xl },
   heading: {
     flexDirection: 'row',

@@ -1,15 +1,20 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useDownloadProgress } from '@/services/downloads/downloadProgress';
-import { selectDownloading, selectDownloadingName, useAppSelector } from '@/store';
+import {
+  selectDownloadPercent,
+  selectDownloading,
+  selectDownloadingName,
+  useAppSelector,
+  useListeningState,
+} from '@/store';
 import { globalStyles, margin, themeColor } from '@/theme';
 
 /** "Downloading <name>..." while a download runs, then its percentage once known. */
 export const DownloadingBanner = memo(function DownloadingBanner() {
   const downloading = useAppSelector(selectDownloading);
   const name = useAppSelector(selectDownloadingName);
-  const percent = useDownloadProgress();
+  const percent = useListeningState(selectDownloadPercent);
   if (!downloading) return null;
   return (
     <Text style={[globalStyles.textRegularSm, styles.line]} testID="downloadingBanner">

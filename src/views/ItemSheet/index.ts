@@ -1,4 +1,3 @@
 export { DownloadingBanner } from './DownloadingBanner';
 export { PLEASE_WAIT_DESC, PLEASE_WAIT_TITLE, PleaseWaitPopup } from './PleaseWaitPopup';
 export { useItemSheet, type ItemSheet } from './useItemSheet';
-export type { SheetLabels } from './sheetState';

@@ -3,10 +3,18 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { icons } from '@/assets/Images';
 import { BottomSheetMenu, SheetMenuItem } from '@/components';
 import type { Bayan } from '@/services/api/types';
-import { bookmarkHandler, downloadHandler, useAppDispatch } from '@/store';
+import {
+  bookmarkHandler,
+  downloadHandler,
+  isDownloadingNow,
+  isLoadingNow,
+  sheetLabelsFor,
+  useAppDispatch,
+  type SheetLabels,
+} from '@/store';
 
 import { PleaseWaitPopup } from './PleaseWaitPopup';
-import { isDownloadingNow, isLoadingNow, sheetLabelsFor, type SheetLabels } from './sheetState';
+import { logger } from '@/logger';
 
 export interface ItemSheet extends SheetLabels {
   isModalVisible: boolean;
@@ -56,7 +64,7 @@ export function useItemSheet(): ItemSheet {
         await dispatch(bookmarkHandler(bayan));
       } catch (error) {
         // The bookmark is in the list already; only its save failed.
-        console.log('err', error);
+        logger.err(error);
       }
     },
     [currentItem, dispatch],
@@ -73,7 +81,7 @@ export function useItemSheet(): ItemSheet {
       try {
         await dispatch(downloadHandler(bayan));
       } catch (error) {
-        console.log('err', error);
+        logger.err(error);
       }
     },
     [currentItem, dispatch],

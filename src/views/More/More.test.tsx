@@ -1,15 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createFakePlayer } from '@/services/audio/fake';
-import { createFakeDownloads } from '@/services/downloads/fake';
 import { reviewPrompt } from '@/services/review';
-import { createFakeSavedLists } from '@/services/savedLists/fake';
 import { settings } from '@/settings';
-import { initialBayanState, makeStore } from '@/store';
+import { makeTestStore, renderWithProviders } from '@/testing';
 import { AboutUs } from '@/views/AboutUs/AboutUs';
 
 import { More } from './More';
@@ -17,24 +13,14 @@ import { More } from './More';
 const Stack = createStackNavigator();
 
 function renderMore() {
-  const store = makeStore({
-    services: {
-      fetchUtil: jest.fn(),
-      savedLists: createFakeSavedLists(),
-      downloads: createFakeDownloads(),
-      player: createFakePlayer(),
-    },
-    preloadedState: { bayan: initialBayanState },
-  });
-  render(
-    <Provider store={store}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ animation: 'none' }}>
-          <Stack.Screen name="More" component={More} />
-          <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: 'About Zarqeen' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ animation: 'none' }}>
+        <Stack.Screen name="More" component={More} />
+        <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: 'About Zarqeen' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    makeTestStore(),
   );
 }
 

@@ -8,8 +8,10 @@ import { showAlert } from '@/services/alert';
 import { reviewPrompt } from '@/services/review';
 import { shareSheet } from '@/services/share';
 import { settings } from '@/settings';
-import { selectShowPlayer, useAppSelector } from '@/store';
+
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { usePanelInset } from '@/views/Shell/shellLayout';
+import { logger } from '@/logger';
 
 /** The version shown to listeners; fixed here rather than read from the build. */
 const VERSION_TEXT = 'Version 5.0';
@@ -27,13 +29,13 @@ export async function rateUs(): Promise<void> {
   try {
     isAvailable = await reviewPrompt.isAvailable();
   } catch (error) {
-    console.log('err', error);
+    logger.err(error);
     return;
   }
   if (!isAvailable) return;
   reviewPrompt.requestReview().then(
-    (result) => console.log('review', result),
-    (error: unknown) => console.log('err', error),
+    (result) => logger.log('review', result),
+    (error: unknown) => logger.err(error),
   );
 }
 
@@ -45,7 +47,7 @@ export async function shareApp(appUrl: string = settings.appUrl): Promise<void> 
       showAlert(`The link to Zarqeen was copied, ready to paste and send: ${appUrl}`);
     }
   } catch (error) {
-    console.log('err', error);
+    logger.err(error);
     showAlert(messageOf(error));
   }
 }
@@ -79,14 +81,14 @@ function MoreRow({ icon, label, accessibilityLabel, testID, onPress }: MoreRowPr
 /** The menu of general actions on the More tab. */
 export function More() {
   const navigation = useNavigation();
-  const showPlayer = useAppSelector(selectShowPlayer);
+  const panelInset = usePanelInset('tab');
   const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
   const rate = useCallback(() => void rateUs(), []);
   const share = useCallback(() => void shareApp(), []);
 
   return (
     <ScrollView
-      style={[styles.page, showPlayer && styles.aboveThePlayer]}
+      style={[styles.page, panelInset]}
       contentContainerStyle={styles.content}
       testID="more.page"
     >
@@ -130,7 +132,6 @@ export function More() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColor.white },
-  aboveThePlayer: { marginBottom: 80 },
   content: { paddingHorizontal: padding.xl, paddingTop: padding.xl },
   section: { color: themeColor.primary, marginBottom: margin.xs, letterSpacing: 1 },
   row: {

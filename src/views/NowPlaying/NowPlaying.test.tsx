@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Bayan } from '@/services/api/types';
-import { createFakePlayer } from '@/services/audio/fake';
-import { createListening } from '@/services/audio/listening';
-import { createFakeDownloads } from '@/services/downloads/fake';
-import { createFakePreferences } from '@/services/preferences/fake';
 import { PLAYBACK_RATE_KEY } from '@/services/preferences/types';
-import { createFakeSavedLists } from '@/services/savedLists/fake';
 import { BOOKMARKS_KEY, type DownloadEntry } from '@/services/savedLists/types';
-import { initialBayanState, makeStore, type BayanState } from '@/store';
-import { playFromList, playNext } from '@/views/Player';
+import { playFromList, playNext, type BayanState } from '@/store';
+import { makeTestStore, renderWithProviders } from '@/testing';
 
 import { NowPlaying } from './NowPlaying';
 
@@ -25,22 +19,10 @@ const [a, b] = [bayan('a'), bayan('b')];
 const savedA: DownloadEntry = { ...a, filePath: '/storage/emulated/0/Download/zarqeen/a1.mp3' };
 
 function renderScreen(bayanState: Partial<BayanState> = {}) {
-  const player = createFakePlayer();
-  const preferences = createFakePreferences();
-  const listening = createListening({ player, preferences });
-  const savedLists = createFakeSavedLists();
-  const downloads = createFakeDownloads();
-  const store = makeStore({
-    services: { player, listening, savedLists, downloads, fetchUtil: async () => undefined },
-    preloadedState: { bayan: { ...initialBayanState, ...bayanState } },
-  });
-  const stop = listening.start(() => {});
-  render(
-    <Provider store={store}>
-      <NowPlaying />
-    </Provider>,
-  );
-  return { store, player, preferences, listening, savedLists, downloads, stop };
+  const made = makeTestStore({ bayan: bayanState });
+  const stop = made.listening.start(() => {});
+  renderWithProviders(<NowPlaying />, made);
+  return { ...made, stop };
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -94,8 +76,8 @@ describe('NowPlaying', () => {
   it.each([
     ['from a list that holds it', { bookmarks: [a, b] }, 0, true],
     ['not found in its list', { bookmarks: [b] }, -1, false],
-    // The list changed under it: position 0 is now another bayan.
-    ['whose list has moved on', { bookmarks: [b] }, 0, false],
+    // As the lists mark their playing row: by position, so a removal above it moves the mark on.
+    ['whose list has moved on (the bayan now at its place)', { bookmarks: [b] }, 0, true],
   ])('offers bookmark and download for a bayan %s', async (_case, lists, index, isOffered) => {
     await playing(lists, a, index);
     expect(screen.queryByTestId('nowPlaying.bookmark') !== null).toBe(isOffered);

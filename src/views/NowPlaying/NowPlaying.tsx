@@ -3,44 +3,41 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
 import { fancyTimeFormat, IconCustom, Loader, NativeTouchable } from '@/components';
-import { RATE_PRESETS, SLEEP_MINUTES, type PlaybackRate } from '@/services/audio/listening';
 import {
   bookmarkHandler,
   downloadHandler,
+  playNext,
+  playPrevious,
+  RATE_PRESETS,
   selectBookmarkIds,
   selectDownloadIds,
   selectDownloading,
-  selectShowPlayer,
+  selectPlaybackRate,
+  selectPlaybackState,
+  selectPlayingBayan,
+  selectSleepTimer,
+  SLEEP_MINUTES,
   useAppDispatch,
   useAppSelector,
+  useListening,
+  useListeningState,
+  usePlayer,
+  useSleepSecondsLeft,
+  withoutSavedPaths,
+  type PlaybackRate,
 } from '@/store';
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
+import { usePanelInset } from '@/views/Shell/shellLayout';
 import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
-import {
-  playNext,
-  playPrevious,
-  SeekSlider,
-  useListening,
-  usePlaybackRate,
-  usePlaybackState,
-  usePlayer,
-  useProgress,
-  useSeekSlider,
-  useSleepSecondsLeft,
-  useSleepTimer,
-} from '@/views/Player';
+import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
 
 import { ActionButton } from './ActionButton';
-import { selectPlayingBayan, withoutSavedPaths } from './playingBayan';
 import { useCurrentTrack } from './useCurrentTrack';
+import { logger } from '@/logger';
 
 const PROGRESS_INTERVAL_MS = 250;
 const SKIP_BACK_SECONDS = 10;
 const SKIP_FORWARD_SECONDS = 30;
-// The panel (105 high, 65 above the window's bottom) stays over this screen.
-const PANEL_SPACE = 65 + 105 + 10;
-
-const logFailure = (what: string) => (error: unknown) => console.log('err', what, error);
 
 const rateLabel = (rate: PlaybackRate) => `${rate}×`;
 
@@ -75,13 +72,15 @@ export function NowPlaying() {
   const listening = useListening();
   const track = useCurrentTrack(player);
   const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
-  const playbackState = usePlaybackState(listening);
-  const rate = usePlaybackRate(listening);
-  const sleepTimer = useSleepTimer(listening);
+  const playbackState = useListeningState(selectPlaybackState);
+  const rate = useListeningState(selectPlaybackRate);
+  const sleepTimer = useListeningState(selectSleepTimer);
   const sleepSecondsLeft = useSleepSecondsLeft(sleepTimer);
 
-  const showPlayer = useAppSelector(selectShowPlayer);
-  const bayan = useAppSelector((state) => selectPlayingBayan(state, track?.title));
+  const panelInset = usePanelInset('nowPlaying');
+  const playing = useAppSelector(selectPlayingBayan);
+  // Nothing to act on once the player is emptied.
+  const bayan = track ? playing : undefined;
   const isBookmarked = useAppSelector(selectBookmarkIds).has(bayan?._id ?? '');
   const isDownloaded = useAppSelector(selectDownloadIds).has(bayan?._id ?? '');
   const downloading = useAppSelector(selectDownloading);
@@ -97,13 +96,13 @@ export function NowPlaying() {
 
   const onPlayPause = useCallback(() => {
     (isPlaying ? player.pause() : player.play()).catch(
-      logFailure(isPlaying ? 'Pause failed' : 'Play failed'),
+      logger.failed(isPlaying ? 'Pause failed' : 'Play failed'),
     );
   }, [isPlaying, player]);
 
   const onBookmark = useCallback(() => {
     if (!bayan) return;
-    dispatch(bookmarkHandler(withoutSavedPaths(bayan))).catch(logFailure('Bookmark failed'));
+    dispatch(bookmarkHandler(withoutSavedPaths(bayan))).catch(logger.failed('Bookmark failed'));
   }, [bayan, dispatch]);
 
   const onDownload = useCallback(() => {
@@ -112,7 +111,7 @@ export function NowPlaying() {
       setPromptModal(true);
       return;
     }
-    dispatch(downloadHandler(bayan)).catch(logFailure('Download failed'));
+    dispatch(downloadHandler(bayan)).catch(logger.failed('Download failed'));
   }, [bayan, dispatch, downloading]);
 
   if (!track) {
@@ -135,7 +134,7 @@ export function NowPlaying() {
     <View style={pageContainer}>
       <ScrollView
         testID="nowPlaying.page"
-        style={{ marginBottom: showPlayer ? PANEL_SPACE : 0 }}
+        style={panelInset}
         contentContainerStyle={styles.content}
       >
         <IconCustom
@@ -182,7 +181,7 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.previous"
             accessibilityLabel="Previous bayan"
-            onPress={() => void dispatch(playPrevious()).catch(logFailure('Previous failed'))}
+            onPress={() => void dispatch(playPrevious()).catch(logger.failed('Previous failed'))}
             style={styles.round}
           >
             <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
@@ -225,66 +224,64 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.next"
             accessibilityLabel="Next bayan"
-            onPress={() => void dispatch(playNext()).catch(logFailure('Next failed'))}
+            onPress={() => void dispatch(playNext()).catch(logger.failed('Next failed'))}
             style={styles.round}
           >
             <IconCustom source={icons.nextTrackIcon} width={30} height={30} />
           </NativeTouchable>
         </View>
 
-        {listening ? (
-          <>
-            <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
-            <View style={[g.flexDirectionRow, g.flexWrap]}>
-              {RATE_PRESETS.map((preset) => (
-                <Chip
-                  key={preset}
-                  label={rateLabel(preset)}
-                  accessibilityLabel={`Speed ${rateLabel(preset)}`}
-                  isSelected={preset === rate}
-                  onPress={() => void listening.rate.set(preset)}
-                  testID={`nowPlaying.rate.${preset}`}
-                />
-              ))}
-            </View>
-
-            <Text style={[g.textSemiBoldMd, styles.heading]}>Sleep timer</Text>
-            <View style={[g.flexDirectionRow, g.flexWrap]}>
-              {SLEEP_MINUTES.map((minutes) => (
-                <Chip
-                  key={minutes}
-                  label={`${minutes} min`}
-                  accessibilityLabel={`Sleep in ${minutes} minutes`}
-                  isSelected={sleepTimer.mode === 'clock' && sleepTimer.minutes === minutes}
-                  onPress={() => listening.sleep.startMinutes(minutes)}
-                  testID={`nowPlaying.sleep.${minutes}`}
-                />
-              ))}
+        <>
+          <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
+          <View style={[g.flexDirectionRow, g.flexWrap]}>
+            {RATE_PRESETS.map((preset) => (
               <Chip
-                label="End of bayan"
-                isSelected={sleepTimer.mode === 'endOfBayan'}
-                onPress={() => listening.sleep.startEndOfBayan()}
-                testID="nowPlaying.sleep.end"
+                key={preset}
+                label={rateLabel(preset)}
+                accessibilityLabel={`Speed ${rateLabel(preset)}`}
+                isSelected={preset === rate}
+                onPress={() => void listening.rate.set(preset)}
+                testID={`nowPlaying.rate.${preset}`}
+              />
+            ))}
+          </View>
+
+          <Text style={[g.textSemiBoldMd, styles.heading]}>Sleep timer</Text>
+          <View style={[g.flexDirectionRow, g.flexWrap]}>
+            {SLEEP_MINUTES.map((minutes) => (
+              <Chip
+                key={minutes}
+                label={`${minutes} min`}
+                accessibilityLabel={`Sleep in ${minutes} minutes`}
+                isSelected={sleepTimer.mode === 'clock' && sleepTimer.minutes === minutes}
+                onPress={() => listening.sleep.startMinutes(minutes)}
+                testID={`nowPlaying.sleep.${minutes}`}
+              />
+            ))}
+            <Chip
+              label="End of bayan"
+              isSelected={sleepTimer.mode === 'endOfBayan'}
+              onPress={() => listening.sleep.startEndOfBayan()}
+              testID="nowPlaying.sleep.end"
+            />
+          </View>
+          {sleepText ? (
+            <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.sleepRow]}>
+              <Text
+                testID="nowPlaying.sleepCountdown"
+                accessibilityLiveRegion="polite"
+                style={[g.textSemiBoldMd, styles.sleepText]}
+              >
+                {sleepText}
+              </Text>
+              <Chip
+                label="Cancel timer"
+                onPress={() => listening.sleep.cancel()}
+                testID="nowPlaying.sleep.cancel"
               />
             </View>
-            {sleepText ? (
-              <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.sleepRow]}>
-                <Text
-                  testID="nowPlaying.sleepCountdown"
-                  accessibilityLiveRegion="polite"
-                  style={[g.textSemiBoldMd, styles.sleepText]}
-                >
-                  {sleepText}
-                </Text>
-                <Chip
-                  label="Cancel timer"
-                  onPress={() => listening.sleep.cancel()}
-                  testID="nowPlaying.sleep.cancel"
-                />
-              </View>
-            ) : null}
-          </>
-        ) : null}
+          ) : null}
+        </>
 
         {bayan ? (
           <View style={[g.flexDirectionRow, g.justifyContentEvenly, styles.actions]}>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { AudioPlayerApi, Track } from '@/services/audio/types';
+import { logger } from '@/logger';
 
 /** The track the player holds, read when the screen opens and again at every change of state. */
 export function useCurrentTrack(player: AudioPlayerApi): Track | undefined {
@@ -13,7 +14,7 @@ export function useCurrentTrack(player: AudioPlayerApi): Track | undefined {
         const next = id === undefined ? undefined : await player.getTrack(id);
         if (isMounted) setTrack(next);
       } catch (error) {
-        console.log('err', 'The current track could not be read', error);
+        logger.err('The current track could not be read', error);
       }
     };
     void read();

@@ -1,19 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { Bayan } from '@/services/api/types';
 import type { PlaybackState } from '@/services/audio/types';
 import { createFakePreferences } from '@/services/preferences/fake';
-import { setShowPlayer, type BayanState } from '@/store';
+import { playFromList, setShowPlayer, type BayanState } from '@/store';
+import { makeTestStore, renderWithProviders } from '@/testing';
 import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
 
 import { Player } from './Player';
-import { playFromList } from './queue';
-import { makePlayerStore } from './testStore';
 
 const bayan = (id: string): Bayan => ({
   _id: id,
@@ -25,12 +23,8 @@ const bayan = (id: string): Bayan => ({
 const [a, b] = [bayan('a'), bayan('b')];
 
 function renderPanel(bayanState: Partial<BayanState> = { showPlayer: true }) {
-  const made = makePlayerStore(bayanState);
-  render(
-    <Provider store={made.store}>
-      <Player />
-    </Provider>,
-  );
+  const made = makeTestStore({ bayan: bayanState });
+  renderWithProviders(<Player />, made);
   return made;
 }
 
@@ -51,7 +45,8 @@ describe('Player', () => {
     const { player } = renderPanel();
     await act(async () => {});
     expect(player.calls).toEqual([['setupPlayer']]);
-    expect(player.progressIntervals).toEqual([250]);
+    // The panel's poll, and the listening session's samples for positions and the sleep timer.
+    expect(player.progressIntervals).toEqual([250, 250]);
   });
 
   it('draws nothing while hidden, yet keeps up with the player for when it shows', async () => {
@@ -184,15 +179,14 @@ describe('Player', () => {
 
 describe('Player with a listening session', () => {
   function renderWithSession(bayanState: Partial<BayanState>) {
-    const made = makePlayerStore(
-      { showPlayer: true, ...bayanState },
-      undefined,
-      createFakePreferences(),
-    );
+    const made = makeTestStore({
+      bayan: { showPlayer: true, ...bayanState },
+      preferences: createFakePreferences(),
+    });
     const Stack = createStackNavigator<RootStackParamList>();
     const Stub = ({ route }: { route: { name: string } }) => <Text>{`route ${route.name}`}</Text>;
-    render(
-      <Provider store={made.store}>
+    renderWithProviders(
+      <>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator>
             <Stack.Screen name="Home" component={Stub} />
@@ -200,7 +194,8 @@ describe('Player with a listening session', () => {
           </Stack.Navigator>
         </NavigationContainer>
         <Player />
-      </Provider>,
+      </>,
+      made,
     );
     return made;
   }

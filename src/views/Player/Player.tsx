@@ -3,26 +3,33 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
 import { ClipContainer, fancyTimeFormat, IconCustom, Loader } from '@/components';
-import { useAppDispatch, useAppSelector } from '@/store';
+import {
+  closePlayer,
+  playNext,
+  playPrevious,
+  selectShowPlayer,
+  useAppDispatch,
+  useAppSelector,
+  usePlayer,
+} from '@/store';
 import { globalStyles, themeColor } from '@/theme';
+import { PANEL_HEIGHT, PANEL_STRIP } from '@/views/Shell/shellLayout';
 
 import { openNowPlaying } from './openNowPlaying';
-import { closePlayer, playNext, playPrevious } from './queue';
 import { SleepBadge } from './SleepBadge';
 import { useListeningSession } from './useListening';
-import { usePlayer, useProgress } from './usePlayer';
+import { useProgress } from './useProgress';
 import { SeekSlider } from './SeekSlider';
 import { useSeekSlider } from './useSeekSlider';
+import { logger } from '@/logger';
 
 const PROGRESS_INTERVAL_MS = 250;
-
-const logFailure = (what: string) => (error: unknown) => console.log('err', what, error);
 
 /** The mini player: mounted once for the life of the app, drawn only while `showPlayer` is set. */
 export function Player() {
   const dispatch = useAppDispatch();
   const player = usePlayer();
-  const showPlayer = useAppSelector((state) => state.bayan.showPlayer);
+  const showPlayer = useAppSelector(selectShowPlayer);
   const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
   useListeningSession();
 
@@ -37,7 +44,7 @@ export function Player() {
   );
 
   useEffect(() => {
-    player.setupPlayer().catch(logFailure('The audio player could not be set up'));
+    player.setupPlayer().catch(logger.failed('The audio player could not be set up'));
   }, [player]);
 
   useEffect(
@@ -51,7 +58,7 @@ export function Player() {
             setTranslation(track.translation);
           }
         } catch (error) {
-          logFailure('The current track could not be read')(error);
+          logger.err('The current track could not be read', error);
         }
         setIsPlaying(state === 'playing');
         setIsBuffering(state === 'buffering');
@@ -69,18 +76,18 @@ export function Player() {
         setIsPlaying(true);
       }
     } catch (error) {
-      logFailure(isPlaying ? 'Pause failed' : 'Play failed')(error);
+      logger.err(isPlaying ? 'Pause failed' : 'Play failed', error);
     }
   }, [isPlaying, player]);
 
   const onPrevious = useCallback(() => {
-    dispatch(playPrevious()).catch(logFailure('Previous failed'));
+    dispatch(playPrevious()).catch(logger.failed('Previous failed'));
   }, [dispatch]);
   const onNext = useCallback(() => {
-    dispatch(playNext()).catch(logFailure('Next failed'));
+    dispatch(playNext()).catch(logger.failed('Next failed'));
   }, [dispatch]);
   const onClose = useCallback(() => {
-    dispatch(closePlayer()).catch(logFailure('Close failed'));
+    dispatch(closePlayer()).catch(logger.failed('Close failed'));
   }, [dispatch]);
 
   if (!showPlayer) return <View />;
@@ -200,9 +207,9 @@ const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
     left: 0,
-    bottom: 65,
+    bottom: PANEL_STRIP,
     width: '100%',
-    height: 105,
+    height: PANEL_HEIGHT,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     backgroundColor: themeColor.white,

@@ -1,17 +1,18 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { fancyTimeFormat } from '@/components';
+import { selectSleepTimer, useListeningState, useSleepSecondsLeft } from '@/store';
 import { globalStyles, themeColor } from '@/theme';
+import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 
 import { useIsRouteShown } from './useIsRouteShown';
-import { useListening, useSleepSecondsLeft, useSleepTimer } from './useListening';
 
 /**
  * The sleep timer's countdown, just above the panel, while a timer is set; the Now playing
  * screen shows its own.
  */
 export function SleepBadge() {
-  const timer = useSleepTimer(useListening());
+  const timer = useListeningState(selectSleepTimer);
   const secondsLeft = useSleepSecondsLeft(timer);
   const isNowPlayingShown = useIsRouteShown('NowPlaying');
   if (timer.mode === 'off' || isNowPlayingShown) return null;
@@ -29,11 +30,11 @@ export function SleepBadge() {
 }
 
 const styles = StyleSheet.create({
-  // Over the screen, just above the panel's top edge (65 + 105 from the bottom of the window).
+  // Over the screen, just above the panel's top edge.
   badge: {
     position: 'absolute',
     right: 12,
-    bottom: 65 + 105 + 6,
+    bottom: OVERLAY_HEIGHT + 6,
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 12,

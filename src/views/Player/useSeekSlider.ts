@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AudioPlayerApi, Progress } from '@/services/audio/types';
-
-const logFailure = (what: string) => (error: unknown) => console.log('err', what, error);
+import { logger } from '@/logger';
 
 export interface SeekSliderOptions {
   /** The panel keeps its slider still until a position is known too, not only the duration. */
@@ -55,7 +54,7 @@ export function useSeekSlider(
         await player.seekTo(value * latestProgress.current.duration);
         setSliderValue(value);
       } catch (error) {
-        logFailure('Seek failed')(error);
+        logger.err('Seek failed', error);
         // Back to where the track really is, and following it again.
         follow(latestProgress.current);
       } finally {
@@ -71,7 +70,7 @@ export function useSeekSlider(
       const target = Math.max(0, latest.position + seconds);
       player
         .seekTo(latest.duration ? Math.min(target, latest.duration) : target)
-        .catch(logFailure('Skip failed'));
+        .catch(logger.failed('Skip failed'));
     },
     [player],
   );

@@ -4,7 +4,7 @@ import type { Bayan } from '@/services/api/types';
 import { BOOKMARKS_KEY, SEARCH_LIST_KEY } from '@/services/savedLists/types';
 import { BOOKMARKS_SUCCESS } from '@/store';
 import { themeColor } from '@/theme';
-import { makeScreenStore, renderRoute } from '@/views/ItemSheet/testing/screenHarness';
+import { makeTestStore, renderRoute } from '@/testing';
 
 import { Search, SEARCH_DEBOUNCE_MS } from './Search';
 
@@ -23,8 +23,8 @@ const advance = (ms: number) =>
     jest.advanceTimersByTime(ms);
   });
 
-async function openSearch(options: Parameters<typeof makeScreenStore>[0] = {}) {
-  const made = makeScreenStore(options);
+async function openSearch(options: Parameters<typeof makeTestStore>[0] = {}) {
+  const made = makeTestStore(options);
   renderRoute(made, 'Home', Search);
   await settle();
   const searchRequests = () => made.server.requests.filter((r) => r.url.startsWith('/search/'));

@@ -3,10 +3,11 @@ import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, IconCustom, Loader } from '@/components';
+import { EmptyDisplay, IconCustom, keyOfRow, Loader, PlayableRow } from '@/components';
 import type { Bayan } from '@/services/api/types';
 import {
   addToSearchList,
+  cueFirstResult,
   getSearchedBayans,
   getSearchList,
   selectBookmarkIds,
@@ -14,29 +15,21 @@ import {
   selectFetching,
   selectPlayingPosition,
   selectSearchedBayans,
-  selectShowPlayer,
+  playSearchResult,
   useAppDispatch,
   useAppSelector,
-  type AppThunk,
   type RootState,
 } from '@/store';
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { keyOfRow, PlayableRow } from '@/views/Bookmark/PlayableRow';
+import { usePanelInset } from '@/views/Shell/shellLayout';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
-import { cueFirstResult, playFromList, positionInList } from '@/views/Player';
+import { useRowAction } from '@/views/shared/useRowAction';
+import { logger } from '@/logger';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'SEARCH');
-
-/** Plays a result at its position in the stored last results. */
-const playResult =
-  (bayan: Bayan): AppThunk =>
-  (dispatch, getState) =>
-    dispatch(playFromList(bayan, positionInList(getState().bayan.searchList, bayan), 'SEARCH'));
-
-const logFailure = (error: unknown) => console.log('err', error);
 
 // Each answer gets a list of its own: a kept list would draw the new rows over the whole window
 // the old ones had filled, where a new one draws its first screen only, and starts at the top.
@@ -61,7 +54,7 @@ export function Search() {
   const bookmarkIds = useAppSelector(selectBookmarkIds);
   const downloadIds = useAppSelector(selectDownloadIds);
   const highlighted = useAppSelector(selectHighlight);
-  const showPlayer = useAppSelector(selectShowPlayer);
+  const panelInset = usePanelInset('tab');
   const { showModalVisible, itemSheet } = useItemSheet();
   const [searchedText, setSearchedText] = useState<string | undefined>(undefined);
   const [isFocused, setFocused] = useState(false);
@@ -90,10 +83,10 @@ export function Search() {
         const list = answer?.data;
         if (Array.isArray(list) && list.length > 0) {
           await dispatch(cueFirstResult(list[0]));
-          dispatch(addToSearchList(list)).catch(logFailure);
+          dispatch(addToSearchList(list)).catch(logger.failed());
         }
       } catch (error) {
-        logFailure(error);
+        logger.err(error);
       }
     },
     [dispatch, signal],
@@ -110,12 +103,7 @@ export function Search() {
     [search],
   );
 
-  const playerHandlerData = useCallback(
-    (bayan: Bayan) => {
-      dispatch(playResult(bayan)).catch(logFailure);
-    },
-    [dispatch],
-  );
+  const playerHandlerData = useRowAction(playSearchResult);
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
@@ -146,7 +134,7 @@ export function Search() {
   );
 
   return (
-    <View style={[pageContainer, showPlayer && styles.abovePlayer]}>
+    <View style={[pageContainer, panelInset]}>
       <View style={[styles.bar, { paddingTop: insets.top + padding.md }]}>
         <View style={[styles.field, isFocused && styles.fieldFocused]}>
           <IconCustom source={icons.SearchIcon} width={20} height={20} />
@@ -193,7 +181,6 @@ export function Search() {
 }
 
 const styles = StyleSheet.create({
-  abovePlayer: { marginBottom: 80 },
   bar: {
     backgroundColor: themeColor.primaryBg,
     borderBottomLeftRadius: 12,

@@ -1,4 +1,5 @@
 import type { AppDispatch, AppThunk } from '@/store';
+import { logger } from '@/logger';
 
 /**
  * Loads the saved lists one after the other, in the order given, then calls `onSettle` after
@@ -19,7 +20,7 @@ export function settleAfterSavedLists(
       try {
         await dispatch(load());
       } catch (error) {
-        console.log('err', error);
+        logger.err(error);
       }
     }
     if (isStopped) return;

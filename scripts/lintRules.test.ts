@@ -1,0 +1,83 @@
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+// The project's own config, handed in whole: ESLint's loader imports config files dynamically,
+// which Jest's module system does not allow.
+const eslint = new ESLint({
+  cwd: path.join(__dirname, '..'),
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
+  overrideConfig: require('../eslint.config.js'),
+});
+
+/** The messages of the import rule for `code` as if it were the file at `filePath`. */
+async function importErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(__dirname, '..', filePath) });
+  return result.messages
+    .filter((message) => message.ruleId === 'no-restricted-imports')
+    .map((message) => message.message);
+}
+
+describe('the layering rule', () => {
+  it.each([
+    [
+      'a service importing the store',
+      'src/services/audio/x.ts',
+      "import { createAppStore } from '@/store';",
+    ],
+    [
+      'a service importing a store module',
+      'src/services/downloads/x.ts',
+      "import { DOWNLOADING } from '@/store/actionTypes';",
+    ],
+    [
+      'a service importing a view',
+      'src/services/audio/x.ts',
+      "import { Player } from '@/views/Player';",
+    ],
+    [
+      'a service importing a view module',
+      'src/services/x/y.ts',
+      "import { playNext } from '@/views/Player/queue';",
+    ],
+    [
+      'settings importing the store',
+      'src/settings/x.ts',
+      "import type { RootState } from '@/store';",
+    ],
+    [
+      'a view importing expo-audio',
+      'src/views/Player/x.ts',
+      "import { createAudioPlayer } from 'expo-audio';",
+    ],
+    [
+      'the store importing AsyncStorage',
+      'src/store/x.ts',
+      "import AsyncStorage from '@react-native-async-storage/async-storage';",
+    ],
+  ])('refuses %s', async (_case, filePath, code) => {
+    expect(await importErrors(filePath, `${code}\nexport const used = 1;\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a service importing another service',
+      'src/services/audio/x.ts',
+      "import type { Bayan } from '@/services/api/types';",
+    ],
+    [
+      'the store importing a service',
+      'src/store/x.ts',
+      "import { player } from '@/services/audio';",
+    ],
+    ['a view importing the store', 'src/views/x.ts', "import { useAppDispatch } from '@/store';"],
+    [
+      'a service test building a store',
+      'src/services/audio/x.test.ts',
+      "import { createAppStore } from '@/store';",
+    ],
+  ])('lets through %s', async (_case, filePath, code) => {
+    expect(await importErrors(filePath, `${code}\nexport const used = 1;\n`)).toEqual([]);
+  });
+});

@@ -1,0 +1,2 @@
+export { getCategories, getSearchedBayans, getSubCategories, NoAnswerError } from './actions';
+export * from './selectors';

@@ -1,0 +1,139 @@
+import { DEFAULT_MINUTE_MS, type Preferences } from '@/services/preferences/types';
+
+import type { AudioPlayerApi, PlaybackState, Progress } from '@/services/audio/types';
+
+import { createRateControl, type RateControl } from './playbackRate';
+import { createPositionBook } from './positionBook';
+import { POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
+import { createSleepTimer, type SleepTimer } from './sleepTimer';
+import { createListeningStore, type ExternalStore, type ListeningStore } from './listeningStore';
+import { logger } from '@/logger';
+
+/** How often the session samples the player: fine enough for the fade of the sleep timer. */
+export const LISTENING_SAMPLE_MS = 250;
+
+/**
+ * What a listener expects beyond play and pause: the speed, the sleep timer, the position of each
+ * bayan heard, and a track's end moving on to the next. One per player, for the life of the app.
+ */
+export interface Listening {
+  /** The listening features' state: the one place the app keeps it beside `BayanState`. */
+  readonly store: ListeningStore;
+  readonly rate: RateControl;
+  readonly sleep: SleepTimer;
+  /** The player's latest playback state. */
+  readonly playbackState: ExternalStore<PlaybackState>;
+  /**
+   * Follows the player and applies the saved settings. `onTrackEnd` is called when a bayan ends
+   * and playback should go on (not when the sleep timer takes the end). Returns the stop.
+   */
+  start(onTrackEnd: () => void): () => void;
+  /** Before a new track replaces the current one, or the player is emptied: saves where it is. */
+  leaveTrack(): void;
+  /** A track for the bayan with this `_id` was loaded. */
+  enterTrack(id: string): void;
+  /** Where a tap should start the bayan, in seconds; undefined for the beginning. */
+  resumePointFor(id: string): Promise<number | undefined>;
+}
+
+interface CurrentTrack {
+  id: string;
+  /** Only a track that has played has a position worth keeping. */
+  hasPlayed: boolean;
+  latest: Progress | undefined;
+  lastSavedAt: number;
+}
+
+export interface ListeningOptions {
+  player: AudioPlayerApi;
+  preferences: Preferences;
+  store?: ListeningStore;
+}
+
+export function createListening({
+  player,
+  preferences,
+  store = createListeningStore(),
+}: ListeningOptions): Listening {
+  const book = createPositionBook(preferences, (positions) => store.update({ positions }));
+  const rate = createRateControl(player, preferences, store.field('rate'));
+  let minuteMs = DEFAULT_MINUTE_MS;
+  const sleep = createSleepTimer({ player, minuteMs: () => minuteMs, store: store.field('sleep') });
+  const playbackState = store.field('playbackState');
+  let current: CurrentTrack | undefined;
+  let onTrackEnd: () => void = () => {};
+
+  function save(track: CurrentTrack) {
+    if (!track.hasPlayed || !track.latest) return;
+    track.lastSavedAt = Date.now();
+    void book.record(track.id, track.latest.position, track.latest.duration);
+  }
+
+  function onState(state: PlaybackState) {
+    playbackState.set(state);
+    const track = current;
+    if (state === 'playing' && track && !track.hasPlayed) {
+      track.hasPlayed = true;
+      track.lastSavedAt = Date.now();
+    } else if (state === 'paused' && track) {
+      save(track);
+    } else if (state === 'ended') {
+      if (track?.latest) {
+        // Heard to the end: the next tap starts it from the beginning.
+        track.latest = { position: track.latest.duration, duration: track.latest.duration };
+        save(track);
+      }
+      if (!sleep.onTrackEnded()) onTrackEnd();
+    }
+  }
+
+  function onProgress(progress: Progress) {
+    const track = current;
+    if (track?.hasPlayed && progress.duration > 0) {
+      track.latest = progress;
+      const isDue = Date.now() - track.lastSavedAt >= POSITION_SAVE_EVERY_MS;
+      if (playbackState.getSnapshot() === 'playing' && isDue) save(track);
+    }
+    sleep.onProgress(progress, rate.getSnapshot());
+  }
+
+  return {
+    store,
+    rate,
+    sleep,
+    playbackState,
+
+    start(onEnd) {
+      onTrackEnd = onEnd;
+      const stopStates = player.addStateListener(onState);
+      const stopProgress = player.subscribeProgress(LISTENING_SAMPLE_MS, onProgress);
+      void rate.load();
+      void book.ready();
+      preferences.readSleepMinuteMs().then(
+        (ms) => {
+          minuteMs = ms;
+        },
+        (error: unknown) => logger.err(error),
+      );
+      return () => {
+        stopStates();
+        stopProgress();
+        sleep.dispose();
+        onTrackEnd = () => {};
+      };
+    },
+
+    leaveTrack() {
+      if (current) save(current);
+      current = undefined;
+    },
+
+    enterTrack(id) {
+      current = { id, hasPlayed: false, latest: undefined, lastSavedAt: 0 };
+    },
+
+    async resumePointFor(id) {
+      return resumePoint(await book.get(id));
+    },
+  };
+}

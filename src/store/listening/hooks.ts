@@ -1,0 +1,49 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+import { useServices } from '../servicesContext';
+import type { ExternalStore, ListeningState } from './listeningStore';
+import type { SleepTimerState } from './sleepTimer';
+
+/**
+ * A value of the listening state, redrawn only when it changes. The selector must hand back a
+ * field or a stored record, never a new object, or every change would redraw the reader.
+ */
+export function useListeningState<T>(selector: (state: ListeningState) => T): T {
+  const { store } = useServices().listening;
+  return useSyncExternalStore(store.subscribe, () => selector(store.getSnapshot()));
+}
+
+/** A countdown to `endsAt` in whole seconds, told once a second while someone reads it. */
+function countdownTo(endsAt: number): ExternalStore<number> {
+  const secondsLeft = () => Math.max(0, Math.ceil((endsAt - Date.now()) / 1000));
+  let shown = secondsLeft();
+  return {
+    getSnapshot: () => shown,
+    subscribe(onChange) {
+      const tell = () => {
+        const next = secondsLeft();
+        if (next === shown) return;
+        shown = next;
+        onChange();
+      };
+      tell();
+      const ticker = setInterval(tell, 1000);
+      return () => clearInterval(ticker);
+    },
+  };
+}
+
+const noSubscription = () => () => {};
+
+/** Whole seconds left on a clock timer, counted down once a second; undefined otherwise. */
+export function useSleepSecondsLeft(timer: SleepTimerState): number | undefined {
+  const endsAt = timer.mode === 'clock' ? timer.endsAt : undefined;
+  const countdown = useMemo(
+    () => (endsAt === undefined ? undefined : countdownTo(endsAt)),
+    [endsAt],
+  );
+  const secondsLeft = useSyncExternalStore(countdown?.subscribe ?? noSubscription, () =>
+    countdown ? countdown.getSnapshot() : 0,
+  );
+  return countdown ? secondsLeft : undefined;
+}

@@ -1,0 +1,14 @@
+export { createListening, LISTENING_SAMPLE_MS, type Listening } from './createListening';
+export { clearDownloadProgress, reportDownloadProgress } from './downloadProgress';
+export { useListeningState, useSleepSecondsLeft } from './hooks';
+export {
+  createListeningStore,
+  initialListeningState,
+  type ExternalStore,
+  type ListeningState,
+  type ListeningStore,
+} from './listeningStore';
+export { RATE_PRESETS, isRatePreset, type PlaybackRate, type RateControl } from './playbackRate';
+export * from './resumeRules';
+export * from './selectors';
+export { SLEEP_FADE_MS, SLEEP_MINUTES, type SleepTimer, type SleepTimerState } from './sleepTimer';

@@ -1,0 +1,76 @@
+import type { PlaybackState } from '@/services/audio/types';
+
+import type { PlaybackRate } from './playbackRate';
+import type { SavedPosition } from './resumeRules';
+import type { SleepTimerState } from './sleepTimer';
+
+/**
+ * What the app keeps beside `BayanState`: the listening features' own state. It changes several
+ * times a second while a bayan plays, so it lives outside Redux, where the root state stays the
+ * one `bayan` record; every screen reads it through the selectors below.
+ */
+export interface ListeningState {
+  /** The speed every track plays at. */
+  rate: PlaybackRate;
+  sleep: SleepTimerState;
+  /** The player's latest playback state. */
+  playbackState: PlaybackState;
+  /** The whole percent of the running download, or undefined while unknown. */
+  downloadPercent: number | undefined;
+  /** Where each bayan heard was left, by `_id`, least recently heard first. */
+  positions: ReadonlyMap<string, SavedPosition>;
+}
+
+export const initialListeningState: ListeningState = {
+  rate: 1,
+  sleep: { mode: 'off' },
+  playbackState: 'none',
+  downloadPercent: undefined,
+  positions: new Map(),
+};
+
+/** What `useSyncExternalStore` reads: a snapshot that changes only with the value, and its news. */
+export interface ExternalStore<T> {
+  getSnapshot(): T;
+  subscribe(listener: () => void): () => void;
+}
+
+/** One field of the store, read and written on its own. */
+export interface ValueStore<T> extends ExternalStore<T> {
+  set(value: T): void;
+}
+
+export interface ListeningStore extends ExternalStore<ListeningState> {
+  /** Replaces the fields given; listeners hear of it only when one of them changed. */
+  update(patch: Partial<ListeningState>): void;
+  field<K extends keyof ListeningState>(key: K): ValueStore<ListeningState[K]>;
+}
+
+export function createListeningStore(initial: Partial<ListeningState> = {}): ListeningStore {
+  let state: ListeningState = { ...initialListeningState, ...initial };
+  const listeners = new Set<() => void>();
+
+  const store: ListeningStore = {
+    getSnapshot: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    update(patch) {
+      const keys = Object.keys(patch) as (keyof ListeningState)[];
+      if (keys.every((key) => Object.is(patch[key], state[key]))) return;
+      state = { ...state, ...patch };
+      for (const listener of [...listeners]) listener();
+    },
+    field(key) {
+      return {
+        getSnapshot: () => state[key],
+        subscribe: store.subscribe,
+        set: (value) => store.update({ [key]: value }),
+      };
+    },
+  };
+  return store;
+}

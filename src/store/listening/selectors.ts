@@ -1,0 +1,13 @@
+import type { ListeningState } from './listeningStore';
+import type { SavedPosition } from './resumeRules';
+
+export const selectPlaybackRate = (state: ListeningState) => state.rate;
+export const selectSleepTimer = (state: ListeningState) => state.sleep;
+export const selectPlaybackState = (state: ListeningState) => state.playbackState;
+export const selectDownloadPercent = (state: ListeningState) => state.downloadPercent;
+
+/** Where the bayan was left; the same record until its position changes. */
+export const selectSavedPosition =
+  (id: string) =>
+  (state: ListeningState): SavedPosition | undefined =>
+    state.positions.get(id);

@@ -1,0 +1,481 @@
+import { icons } from '@/assets/Images/icons';
+import type { Bayan } from '@/services/api/types';
+import { createFakePreferences } from '@/services/preferences/fake';
+import { POSITIONS_KEY } from '@/services/preferences/types';
+import type { DownloadEntry } from '@/services/savedLists/types';
+import type { BayanState, PlayingState } from '@/store';
+
+import {
+  closePlayer,
+  cueFirstResult,
+  playAfterEnd,
+  playFromList,
+  playNext,
+  playPrevious,
+  positionInList,
+  type PlayingKind,
+} from './queue';
+import { DOWNLOADS_FOLDER, makeTestStore } from '@/testing';
+
+const entry = (id: string): DownloadEntry => ({
+  _id: id,
+  name: `Bayan ${id}`,
+  subName: `Translation ${id}`,
+  file: `https://cdn.example/${id}.mp3`,
+  duration: 60,
+  filePath: `${DOWNLOADS_FOLDER}/${id}.mp3`,
+});
+const [a, b, c] = ['a', 'b', 'c'].map(entry);
+
+/** The state field each kind walks, and the address field of its entries. */
+const kinds: {
+  kind: PlayingKind;
+  field: keyof BayanState;
+  address: (item: DownloadEntry) => string;
+}[] = [
+  { kind: 'BAYAN', field: 'currentPlaylist', address: (item) => item.file },
+  { kind: 'SEARCH', field: 'searchedBayans', address: (item) => item.file },
+  { kind: 'BOOKMARK', field: 'bookmarks', address: (item) => item.file },
+  { kind: 'DOWNLOAD', field: 'downloads', address: (item) => item.filePath! },
+];
+
+const added = (calls: unknown[][]) =>
+  calls.filter(([op]) => op === 'add').map(([, track]) => track);
+
+describe('playNext and playPrevious', () => {
+  const moves: [string, 'next' | 'previous', Bayan[], number, number][] = [
+    ['next in the middle', 'next', [a, b, c], 0, 1],
+    ['next on the last entry wraps to the first', 'next', [a, b, c], 2, 0],
+    ['next past the end (the list shrank) plays the first', 'next', [a, b, c], 7, 0],
+    ['next from -1 plays the first', 'next', [a, b, c], -1, 0],
+    ['next on a one-entry list restarts it', 'next', [a], 0, 0],
+    ['previous in the middle', 'previous', [a, b, c], 2, 1],
+    ['previous on the first entry wraps to the last', 'previous', [a, b, c], 0, 2],
+    ['previous past the end plays the last', 'previous', [a, b, c], 7, 2],
+    ['previous from -1 plays the last', 'previous', [a, b, c], -1, 2],
+    ['previous on a one-entry list restarts it', 'previous', [a], 0, 0],
+  ];
+  const cases = kinds.flatMap((kind) =>
+    moves.map(([name, move, list, from, to]) => ({ ...kind, name, move, list, from, to })),
+  );
+
+  it.each(cases)('$kind: $name', async ({ kind, field, address, move, list, from, to }) => {
+    const { store, player } = makeTestStore({
+      bayan: {
+        [field]: list,
+        playingState: kind,
+        currentSeek: from,
+      },
+    });
+
+    await store.dispatch(move === 'next' ? playNext() : playPrevious());
+
+    expect(store.getState().bayan).toMatchObject({ currentSeek: to, playingState: kind });
+    expect(player.calls.map(([op]) => op)).toEqual(['reset', 'add', 'play']);
+    expect(player.queue).toEqual([
+      {
+        id: '0',
+        url: address(list[to] as DownloadEntry),
+        type: 'default',
+        title: list[to].name,
+        artwork: icons.zarqeenIcon,
+        artist: 'Zarqeen',
+      },
+    ]);
+    expect(player.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['an empty or unknown kind walks the category list', '', { currentPlaylist: [a, b] }, b.file],
+    ['an unknown kind walks the category list', 'ELSEWHERE', { currentPlaylist: [a, b] }, b.file],
+  ])('%s', async (_name, playingState, lists, url) => {
+    const { store, player } = makeTestStore({
+      bayan: { ...lists, playingState: playingState as PlayingState, currentSeek: 0 },
+    });
+    await store.dispatch(playNext());
+    expect(player.queue.map((track) => track.url)).toEqual([url]);
+    expect(store.getState().bayan.playingState).toBe(playingState);
+  });
+
+  it.each<[string, Partial<BayanState>]>([
+    ['a search that found nothing', { playingState: 'SEARCH', searchedBayans: undefined }],
+    ['no bookmarks', { playingState: 'BOOKMARK', bookmarks: [] }],
+    ['no downloads', { playingState: 'DOWNLOAD', downloads: [] }],
+    ['nothing played yet', { playingState: '', currentPlaylist: [] }],
+  ])('does nothing with %s', async (_name, bayan) => {
+    for (const move of [playNext, playPrevious]) {
+      const { store, player } = makeTestStore({
+        bayan: { bookmarks: [a], currentSeek: 3, ...bayan },
+      });
+      const before = store.getState();
+      await store.dispatch(move());
+      expect(store.getState()).toBe(before);
+      expect(player.calls).toEqual([]);
+    }
+  });
+});
+
+describe('playFromList', () => {
+  it.each(kinds)('$kind: records, shows and plays the pressed item', async ({ kind, address }) => {
+    const { store, player } = makeTestStore();
+
+    const done = store.dispatch(playFromList(b, 4, kind));
+    // The store changes land inside the dispatch, before the player is asked anything.
+    expect(store.getState().bayan).toMatchObject({
+      currentSeek: 4,
+      playingState: kind,
+      showPlayer: true,
+    });
+    expect(player.calls).toEqual([]);
+    await done;
+
+    expect(player.calls.map(([op]) => op)).toEqual(['reset', 'add', 'play']);
+    expect(player.queue).toEqual([
+      {
+        id: '0',
+        url: address(b),
+        type: 'default',
+        title: 'Bayan b',
+        translation: 'Translation b',
+        artwork: icons.zarqeenIcon,
+        artist: 'Zarqeen',
+      },
+    ]);
+  });
+
+  it('builds the track from the pressed item, not from the entry at the position', async () => {
+    const { store, player } = makeTestStore({ bayan: { bookmarks: [a, b, c] } });
+    await store.dispatch(playFromList(c, 0, 'BOOKMARK'));
+    expect(player.queue.map((track) => track.title)).toEqual(['Bayan c']);
+  });
+
+  it('carries the translation only when started from a row', async () => {
+    const { store, player } = makeTestStore({ bayan: { bookmarks: [a, b] } });
+    await store.dispatch(playFromList(a, 0, 'BOOKMARK'));
+    expect(player.queue[0]).toHaveProperty('translation', 'Translation a');
+    await store.dispatch(playNext());
+    await store.dispatch(playPrevious());
+    expect(player.queue).toHaveLength(1);
+    expect(player.queue[0].title).toBe('Bayan a');
+    expect(player.queue[0]).not.toHaveProperty('translation');
+  });
+
+  it('keeps the store changes and plays nothing when the player fails', async () => {
+    const { store, player } = makeTestStore();
+    player.failNext('add');
+    await expect(store.dispatch(playFromList(a, 2, 'SEARCH'))).rejects.toThrow('add failed');
+    expect(store.getState().bayan).toMatchObject({
+      currentSeek: 2,
+      playingState: 'SEARCH',
+      showPlayer: true,
+    });
+    expect(player.calls.map(([op]) => op)).toEqual(['reset', 'add']);
+    expect(player.isPlaying).toBe(false);
+  });
+});
+
+describe('positionInList', () => {
+  it.each([
+    ['the first of entries sharing the _id', [a, { ...b, _id: 'a' }, a], a, 0],
+    ['a later entry', [a, b, c], c, 2],
+    ['an item not in the list', [a, b], c, -1],
+    ['an absent list', undefined, a, -1],
+    ['an empty list', [], a, -1],
+  ])('finds %s', (_name, list, item, expected) => {
+    expect(positionInList(list, item)).toBe(expected);
+  });
+});
+
+describe('cueFirstResult', () => {
+  it.each([true, false])(
+    'loads the first result stopped and leaves showPlayer %s',
+    async (showPlayer) => {
+      const { store, player } = makeTestStore({
+        bayan: {
+          showPlayer,
+          playingState: 'BAYAN',
+          currentSeek: 5,
+        },
+      });
+      await store.dispatch(playFromList(c, 5, 'BAYAN'));
+      store.dispatch({ type: 'SHOW_PLAYER', showPlayer });
+
+      await store.dispatch(cueFirstResult(a));
+
+      expect(store.getState().bayan).toMatchObject({
+        currentSeek: 0,
+        playingState: 'SEARCH',
+        showPlayer,
+      });
+      expect(player.queue).toEqual([expect.objectContaining({ title: 'Bayan a', url: a.file })]);
+      expect(player.queue[0]).not.toHaveProperty('translation');
+      expect(player.isPlaying).toBe(false);
+      expect(player.calls.slice(3).map(([op]) => op)).toEqual(['reset', 'add']);
+    },
+  );
+});
+
+describe('closePlayer', () => {
+  it('empties the player and hides the panel, keeping the kind and the index', async () => {
+    const { store, player } = makeTestStore({ bayan: { downloads: [a, b] } });
+    await store.dispatch(playFromList(b, 1, 'DOWNLOAD'));
+
+    await store.dispatch(closePlayer());
+
+    expect(store.getState().bayan).toMatchObject({
+      showPlayer: false,
+      currentSeek: 1,
+      playingState: 'DOWNLOAD',
+    });
+    expect(player.queue).toEqual([]);
+    expect(player.isPlaying).toBe(false);
+  });
+
+  it('leaves the panel shown when the reset fails', async () => {
+    const { store, player } = makeTestStore({ bayan: { showPlayer: true } });
+    player.failNext('reset');
+    await expect(store.dispatch(closePlayer())).rejects.toThrow('reset failed');
+    expect(store.getState().bayan.showPlayer).toBe(true);
+  });
+});
+
+describe('overlapping starts', () => {
+  it.each(['reset', 'add', 'play'] as const)(
+    'a second start while the first waits on %s leaves only the second track, playing',
+    async (held) => {
+      const { store, player } = makeTestStore({ bayan: { bookmarks: [a, b, c] } });
+      const gate = player.hold(held);
+
+      const first = store.dispatch(playFromList(a, 0, 'BOOKMARK'));
+      await flush();
+      expect(gate.isCalled).toBe(true);
+      const second = store.dispatch(playNext());
+      await flush();
+      // The newer start waits for the pending call instead of racing it.
+      expect(player.calls.filter(([op]) => op === 'reset')).toHaveLength(1);
+
+      gate.release();
+      await Promise.all([first, second]);
+
+      expect(player.queue).toEqual([expect.objectContaining({ title: 'Bayan b' })]);
+      expect(player.isPlaying).toBe(true);
+      expect(store.getState().bayan.currentSeek).toBe(1);
+      // Nothing of the first start follows the second one's Reset.
+      const lastReset = player.calls.map(([op]) => op).lastIndexOf('reset');
+      expect(added(player.calls.slice(lastReset))).toEqual([
+        expect.objectContaining({ title: 'Bayan b' }),
+      ]);
+    },
+  );
+
+  it('quick presses of next play only the last one reached', async () => {
+    const { store, player } = makeTestStore({
+      bayan: {
+        currentPlaylist: [a, b, c],
+        playingState: 'BAYAN',
+      },
+    });
+    await Promise.all([
+      store.dispatch(playNext()),
+      store.dispatch(playNext()),
+      store.dispatch(playNext()),
+    ]);
+    expect(store.getState().bayan.currentSeek).toBe(0);
+    expect(added(player.calls)).toEqual([expect.objectContaining({ title: 'Bayan a' })]);
+    expect(player.queue).toHaveLength(1);
+  });
+
+  it('a close made while a start waits stops it from playing', async () => {
+    const { store, player } = makeTestStore();
+    const gate = player.hold('reset');
+    const start = store.dispatch(playFromList(a, 0, 'SEARCH'));
+    const close = store.dispatch(closePlayer());
+    gate.release();
+    await Promise.all([start, close]);
+    expect(store.getState().bayan.showPlayer).toBe(false);
+    expect(player.queue).toEqual([]);
+    expect(added(player.calls)).toEqual([]);
+  });
+
+  it('a start made while a close waits keeps the panel shown', async () => {
+    const { store, player } = makeTestStore({ bayan: { showPlayer: true } });
+    const gate = player.hold('reset');
+    const close = store.dispatch(closePlayer());
+    const start = store.dispatch(playFromList(b, 1, 'SEARCH'));
+    gate.release();
+    await Promise.all([close, start]);
+    expect(store.getState().bayan.showPlayer).toBe(true);
+    expect(player.queue).toEqual([expect.objectContaining({ title: 'Bayan b' })]);
+  });
+
+  it('a start that failed does not block the next one', async () => {
+    const { store, player } = makeTestStore();
+    player.failNext('play');
+    const first = store.dispatch(playFromList(a, 0, 'SEARCH'));
+    await expect(first).rejects.toThrow('play failed');
+    await store.dispatch(playFromList(b, 1, 'SEARCH'));
+    expect(player.queue).toEqual([expect.objectContaining({ title: 'Bayan b' })]);
+    expect(player.isPlaying).toBe(true);
+  });
+});
+
+describe('addresses handed to the player', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
+  it.each([
+    ['BAYAN', { file: 'ftp://cdn.example/a.mp3' }],
+    ['SEARCH', { file: 'javascript:alert(1)' }],
+    ['BOOKMARK', { file: '' }],
+    ['BAYAN', { file: 'file:///data/data/app/secret.mp3' }],
+    ['DOWNLOAD', { filePath: `${DOWNLOADS_FOLDER}/../secret.mp3` }],
+    ['DOWNLOAD', { filePath: '/somewhere/else/a.mp3' }],
+    ['DOWNLOAD', { filePath: undefined }],
+  ] as [PlayingKind, Partial<DownloadEntry>][])(
+    '%s %j is not played, the store still updated',
+    async (kind, fields) => {
+      const { store, player } = makeTestStore();
+      await store.dispatch(playFromList({ ...a, ...fields }, 3, kind));
+      expect(store.getState().bayan).toMatchObject({
+        currentSeek: 3,
+        playingState: kind,
+        showPlayer: true,
+      });
+      expect(player.calls.map(([op]) => op)).toEqual(['reset']);
+      expect(log).toHaveBeenCalledWith('err', expect.stringContaining('Not a playable address'));
+    },
+  );
+
+  it.each([
+    ['BAYAN', { file: 'http://127.0.0.1:8080/audio/a.mp3' }],
+    ['SEARCH', { file: 'HTTPS://cdn.example/a%20b.mp3' }],
+    ['DOWNLOAD', { filePath: `${DOWNLOADS_FOLDER}/a1700000000000.mp3` }],
+  ] as [PlayingKind, Partial<DownloadEntry>][])('%s %j is played', async (kind, fields) => {
+    const { store, player } = makeTestStore();
+    await store.dispatch(playFromList({ ...a, ...fields }, 0, kind));
+    expect(player.calls.map(([op]) => op)).toEqual(['reset', 'add', 'play']);
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+/** Lets every pending step run (the saved positions are read on a promise of their own). */
+async function flush() {
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('resuming a bayan tapped again', () => {
+  const long = { ...entry('long'), duration: 600 };
+  const savedAt = (position: number, duration = 600) =>
+    createFakePreferences({
+      [POSITIONS_KEY]: JSON.stringify({ long: { position, duration, usedAt: 1 } }),
+    });
+
+  it.each([
+    ['29 s in starts from the beginning', 29, undefined],
+    ['31 s in starts 3 s earlier', 31, 28],
+    ['31 s before the end starts 3 s earlier', 600 - 31, 600 - 34],
+    ['29 s before the end (heard) starts from the beginning', 600 - 29, undefined],
+  ])('left %s', async (_case, position, resumeAt) => {
+    const { store, player } = makeTestStore({ preferences: savedAt(position) });
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    // The seek comes after Add and before Play, and only when resuming.
+    expect(player.calls.map(([op, ...args]) => (op === 'seekTo' ? [op, ...args] : op))).toEqual(
+      resumeAt === undefined
+        ? ['reset', 'add', 'play']
+        : ['reset', 'add', ['seekTo', resumeAt], 'play'],
+    );
+  });
+
+  it('plays from the beginning when the resuming seek fails', async () => {
+    const { store, player } = makeTestStore({ preferences: savedAt(300) });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    player.failNext('seekTo');
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    expect([player.isPlaying, player.position]).toEqual([true, 0]);
+    expect(log).toHaveBeenCalledWith('err', 'The bayan could not resume', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('never resumes with next or previous, or when cued by a search', async () => {
+    const { store, player } = makeTestStore({
+      bayan: {
+        bookmarks: [long, long],
+        searchedBayans: [long],
+        currentSeek: 0,
+        playingState: 'BOOKMARK',
+      },
+      preferences: savedAt(300),
+    });
+    await store.dispatch(playNext());
+    await store.dispatch(playPrevious());
+    await store.dispatch(cueFirstResult(long));
+    expect(player.calls.map(([op]) => op)).not.toContain('seekTo');
+  });
+
+  it('resumes where the bayan was left when another one was started meanwhile', async () => {
+    const { store, player, listening } = makeTestStore({
+      bayan: { bookmarks: [long, a] },
+      preferences: createFakePreferences(),
+    });
+    const stop = listening!.start(() => {});
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    player.emitState('playing');
+    player.setProgress(250, 600);
+    await store.dispatch(playFromList(a, 1, 'BOOKMARK'));
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
+    stop();
+    expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', 247]]);
+  });
+});
+
+describe('playAfterEnd', () => {
+  it.each(kinds)(
+    '$kind: plays the following entry from its address field, without a translation',
+    async ({ kind, field, address }) => {
+      const { store, player } = makeTestStore({
+        bayan: {
+          [field]: [a, b, c],
+          playingState: kind,
+          currentSeek: 1,
+        },
+      });
+      await store.dispatch(playAfterEnd());
+      expect(store.getState().bayan).toMatchObject({ currentSeek: 2, playingState: kind });
+      expect(player.calls.map(([op]) => op)).toEqual(['reset', 'add', 'play']);
+      expect(player.queue).toEqual([expect.objectContaining({ url: address(c), title: c.name })]);
+      expect(player.queue[0]).not.toHaveProperty('translation');
+    },
+  );
+
+  it.each([
+    ['the last entry', 2],
+    ['past the end (the list shrank)', 7],
+  ])('stops after %s instead of wrapping', async (_case, currentSeek) => {
+    const { store, player } = makeTestStore({
+      bayan: {
+        bookmarks: [a, b, c],
+        playingState: 'BOOKMARK',
+        currentSeek,
+      },
+    });
+    const before = store.getState();
+    await store.dispatch(playAfterEnd());
+    expect(store.getState()).toBe(before);
+    expect(player.calls).toEqual([]);
+  });
+
+  it('goes on with the first entry when the bayan was not in the list', async () => {
+    const { store, player } = makeTestStore({
+      bayan: {
+        bookmarks: [a, b],
+        playingState: 'BOOKMARK',
+        currentSeek: -1,
+      },
+    });
+    await store.dispatch(playAfterEnd());
+    expect(player.queue.map((track) => track.title)).toEqual([a.name]);
+  });
+});

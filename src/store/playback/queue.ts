@@ -1,0 +1,173 @@
+import { icons } from '@/assets/Images/icons';
+import { logger } from '@/logger';
+import type { Bayan } from '@/services/api/types';
+import { isWebAddress } from '@/services/api/webAddress';
+import type { AudioPlayerApi, Track } from '@/services/audio/types';
+import type { DownloadEntry } from '@/services/savedLists/types';
+
+import type { AppServices } from '../appServices';
+import type { PlayingState } from '../bayanState';
+import type { AppThunk } from '../makeStore';
+import { setPlayingList, setShowPlayer } from './immediateActions';
+import { walkedList } from './selectors';
+
+/** The four lists playback can start from. */
+export type PlayingKind = Exclude<PlayingState, ''>;
+
+type QueueItem = Bayan | DownloadEntry;
+
+/** Index of the first entry with the item's `_id`, or -1. */
+export function positionInList(list: readonly QueueItem[] | undefined, item: QueueItem): number {
+  return (list ?? []).findIndex((entry) => entry._id === item._id);
+}
+
+function addressOf(item: QueueItem, kind: string): string {
+  const address = kind === 'DOWNLOAD' ? (item as DownloadEntry).filePath : item.file;
+  return address == null ? '' : String(address);
+}
+
+function buildTrack(item: QueueItem, kind: string, withTranslation: boolean): Track {
+  return {
+    id: '0',
+    url: addressOf(item, kind),
+    type: 'default',
+    title: item.name,
+    ...(withTranslation ? { translation: item.subName } : {}),
+    artwork: icons.zarqeenIcon,
+    artist: 'Zarqeen',
+  };
+}
+
+/** Web addresses and our own downloaded files; anything else is never handed to the player. */
+function isPlayableAddress(url: string, isDownloadedPath: (path: string) => boolean): boolean {
+  return isWebAddress(url) || (url !== '' && isDownloadedPath(url));
+}
+
+interface StartLine {
+  generation: number;
+  tail: Promise<unknown>;
+}
+
+// One line per player: starts run one after another, and a newer start makes every older one
+// give up at its next step, so a late Add can never follow a newer Reset.
+const startLines = new WeakMap<AudioPlayerApi, StartLine>();
+
+function onStartLine(
+  player: AudioPlayerApi,
+  run: (isCurrent: () => boolean) => Promise<void>,
+): Promise<void> {
+  let line = startLines.get(player);
+  if (!line) {
+    line = { generation: 0, tail: Promise.resolve() };
+    startLines.set(player, line);
+  }
+  const ownLine = line;
+  const generation = ++ownLine.generation;
+  const isCurrent = () => ownLine.generation === generation;
+  const result = ownLine.tail.then(() => (isCurrent() ? run(isCurrent) : undefined));
+  ownLine.tail = result.catch(() => undefined);
+  return result;
+}
+
+interface LoadOptions {
+  shouldPlay: boolean;
+  /** Starts an unfinished bayan where it was left (a row tap), not from its beginning. */
+  shouldResume?: boolean;
+}
+
+/**
+ * Reset, then Add and (unless cueing) Play, each step skipped once a newer start has begun.
+ * A resumed bayan seeks between Add and Play.
+ */
+function loadTrack(
+  { player, downloads, listening }: AppServices,
+  item: QueueItem,
+  track: Track,
+  { shouldPlay, shouldResume = false }: LoadOptions,
+): Promise<void> {
+  return onStartLine(player, async (isCurrent) => {
+    listening?.leaveTrack();
+    await player.reset();
+    if (!isCurrent()) return;
+    if (!isPlayableAddress(track.url, downloads.isDownloadedPath)) {
+      logger.err(`Not a playable address for "${track.title}": ${track.url || '(none)'}`);
+      return;
+    }
+    await player.add(track);
+    listening?.enterTrack(item._id);
+    if (!isCurrent() || !shouldPlay) return;
+    const resumeAt =
+      shouldResume && listening ? await listening.resumePointFor(item._id) : undefined;
+    if (resumeAt !== undefined) {
+      if (!isCurrent()) return;
+      // Played from the beginning rather than not at all.
+      await player
+        .seekTo(resumeAt)
+        .catch((error: unknown) => logger.err('The bayan could not resume', error));
+    }
+    if (!isCurrent()) return;
+    await player.play();
+  });
+}
+
+/** A row tap: records the position and kind, shows the panel and plays the pressed item. */
+export const playFromList =
+  (item: QueueItem, position: number, kind: PlayingKind): AppThunk =>
+  (dispatch, _getState, services) => {
+    dispatch(setPlayingList(position, kind));
+    dispatch(setShowPlayer(true));
+    return loadTrack(services, item, buildTrack(item, kind, true), {
+      shouldPlay: true,
+      shouldResume: true,
+    });
+  };
+
+/** Loads the first search result stopped; the panel's visibility is left as it is. */
+export const cueFirstResult =
+  (first: Bayan): AppThunk =>
+  (dispatch, _getState, services) => {
+    dispatch(setPlayingList(0, 'SEARCH'));
+    return loadTrack(services, first, buildTrack(first, 'SEARCH', false), { shouldPlay: false });
+  };
+
+/** How a move finds its entry: `index` of the walked list, or undefined for none (stop). */
+type Move = (currentSeek: number, last: number) => number | undefined;
+
+function step(move: Move): AppThunk {
+  return (dispatch, getState, services) => {
+    const { playingState, currentSeek } = getState().bayan;
+    const list = walkedList(getState().bayan, playingState);
+    if (list.length === 0) return Promise.resolve();
+    const index = move(currentSeek, list.length - 1);
+    if (index === undefined) return Promise.resolve();
+    dispatch(setPlayingList(index, playingState));
+    return loadTrack(services, list[index], buildTrack(list[index], playingState, false), {
+      shouldPlay: true,
+    });
+  };
+}
+
+const forward: Move = (seek, last) => (seek >= last ? 0 : seek + 1);
+const backward: Move = (seek, last) => (seek <= 0 ? last : Math.min(seek - 1, last));
+// A track that ends moves on as next does, but the end of the list is the end of listening.
+const onward: Move = (seek, last) => (seek >= last ? undefined : Math.max(seek, -1) + 1);
+
+/** The following entry of the walked list, wrapping from the last to the first. */
+export const playNext = (): AppThunk => step(forward);
+
+/** The entry before, wrapping from the first to the last. */
+export const playPrevious = (): AppThunk => step(backward);
+
+/** After a track ended: the following entry from its beginning, or nothing after the last. */
+export const playAfterEnd = (): AppThunk => step(onward);
+
+/** Empties the player and hides the panel; the kind and index stay recorded. */
+export const closePlayer =
+  (): AppThunk =>
+  (dispatch, _getState, { player, listening }) =>
+    onStartLine(player, async (isCurrent) => {
+      listening?.leaveTrack();
+      await player.reset();
+      // A start made meanwhile owns the panel now.
+      if (isCurrent()) dispatch(setShowPlayer(false));
+    });

@@ -1,0 +1,11 @@
+export {
+  addToSearchList,
+  bookmarkHandler,
+  downloadHandler,
+  getBookmarksList,
+  getDownloadsList,
+  getSearchList,
+} from './actions';
+export { withoutSavedPaths } from './records';
+export * from './selectors';
+export { isDownloadingNow, isLoadingNow, sheetLabelsFor, type SheetLabels } from './sheetState';

@@ -1,0 +1,28 @@
+import type { Bayan } from '@/services/api/types';
+import type { AppThunk } from '../makeStore';
+import { selectBookmarkIds, selectDownloadIds } from './selectors';
+
+export interface SheetLabels {
+  bookmarkLabel: 'Bookmark' | 'Remove from bookmark';
+  downloadLabel: 'Download' | 'Remove from downloads';
+}
+
+// Read at the moment of the tap, so the handlers need not be rebuilt whenever a list changes.
+
+/** The titles of the two entries, from the saved lists as they are when the sheet opens. */
+export const sheetLabelsFor =
+  (item: Bayan): AppThunk<SheetLabels> =>
+  (_dispatch, getState) => ({
+    bookmarkLabel: selectBookmarkIds(getState()).has(item._id)
+      ? 'Remove from bookmark'
+      : 'Bookmark',
+    downloadLabel: selectDownloadIds(getState()).has(item._id)
+      ? 'Remove from downloads'
+      : 'Download',
+  });
+
+export const isLoadingNow = (): AppThunk<boolean> => (_dispatch, getState) =>
+  getState().bayan.isLoading;
+
+export const isDownloadingNow = (): AppThunk<boolean> => (_dispatch, getState) =>
+  getState().bayan.downloading;

@@ -1,0 +1,86 @@
+import type { Middleware } from '@reduxjs/toolkit';
+
+import type { FetchUtil } from '@/services/api/fetchUtil';
+import { createFakePlayer, type FakePlayer } from '@/services/audio/fake';
+import type { AudioPlayerApi } from '@/services/audio/types';
+import { createFakeDownloads, type FakeDownloads } from '@/services/downloads/fake';
+import type { DownloadService } from '@/services/downloads/types';
+import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
+import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists/fake';
+import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types';
+// Imported from their modules, not the store's index, so that tests under plain Node can use it.
+import type { AppServices } from '@/store/appServices';
+import { initialBayanState, type BayanState } from '@/store/bayanState';
+import { createListening, type Listening } from '@/store/listening/createListening';
+import { makeStore } from '@/store/makeStore';
+
+import { createHeldFetch, type HeldFetch } from './heldFetch';
+import { recordActions } from './recordActions';
+
+export interface TestStoreOptions {
+  /** Fields of the state to start from; the rest are the initial ones. */
+  bayan?: Partial<BayanState>;
+  /** Texts saved under the list keys before the test (for the default saved lists). */
+  saved?: Partial<Record<SavedListKey, string>>;
+  player?: AudioPlayerApi;
+  /** Another downloads service (the platform's own, say); the store's field then holds it too. */
+  downloads?: DownloadService;
+  savedLists?: SavedListsStore;
+  preferences?: FakePreferences;
+  /** The server client; by default every request waits until the test answers it. */
+  fetchUtil?: FetchUtil;
+}
+
+/** The store and its fakes; a port the test handed in is returned under its field as given. */
+export interface TestStore {
+  store: ReturnType<typeof makeStore>;
+  services: AppServices;
+  player: FakePlayer;
+  downloads: FakeDownloads;
+  savedLists: FakeSavedLists;
+  preferences: FakePreferences;
+  listening: Listening;
+  /** The requests of the default server client. */
+  server: HeldFetch;
+  /** Every plain record dispatched, in order. */
+  records: ReturnType<typeof recordActions>['records'];
+  types(): string[];
+  bayanState(): BayanState;
+}
+
+/** A real store over the app's actions, with every port a fake unless the test gives its own. */
+export function makeTestStore(options: TestStoreOptions = {}): TestStore {
+  const server = createHeldFetch();
+  const player = (options.player ?? createFakePlayer()) as FakePlayer;
+  const downloads = (options.downloads ?? createFakeDownloads()) as FakeDownloads;
+  const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;
+  const preferences = options.preferences ?? createFakePreferences();
+  const listening = createListening({ player, preferences });
+  const services: AppServices = {
+    fetchUtil: options.fetchUtil ?? server.fetchUtil,
+    savedLists,
+    downloads,
+    player,
+    listening,
+  };
+  const recorder = recordActions();
+  const extraMiddleware: Middleware[] = [recorder.middleware];
+  const store = makeStore({
+    services,
+    preloadedState: { bayan: { ...initialBayanState, ...options.bayan } },
+    extraMiddleware,
+  });
+  return {
+    store,
+    services,
+    player,
+    downloads,
+    savedLists,
+    preferences,
+    listening,
+    server,
+    records: recorder.records,
+    types: recorder.types,
+    bayanState: () => store.getState().bayan,
+  };
+}
