@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { registerServiceWorker } from '@/services/offline';
 import { settings } from '@/settings';
-import { createAppStore } from '@/store';
+import { createAppStore, ServicesProvider } from '@/store';
 import { useAppFonts } from '@/theme';
 import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
 import { KitGallery } from '@/views/KitGallery/KitGallery';
@@ -15,7 +15,7 @@ import { RootNavigator } from '@/views/RootNavigator';
 import { SettingsError } from '@/views/Shell/SettingsError';
 
 // Built before the first draw, once for the life of the process.
-const { store } = createAppStore();
+const { store, services } = createAppStore();
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
@@ -28,10 +28,12 @@ export default function AppRoot() {
   if (isGalleryRequested()) return <KitGallery />;
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <RootNavigator />
-      </SafeAreaProvider>
+      <ServicesProvider services={services}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <RootNavigator />
+        </SafeAreaProvider>
+      </ServicesProvider>
     </Provider>
   );
 }
