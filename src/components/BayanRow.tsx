@@ -11,9 +11,10 @@ import { NativeTouchable } from './NativeTouchable';
 export interface BayanRowProps {
   /** Position in the screen's list, counted from 1. */
   categoryIndex?: number | string;
+  /** First line: the bayan's name (the name is the historical one; it holds no category). */
   categoryTitle?: string;
   categorySubName?: string;
-  /** Third line: the length, written by `fancyTimeFormat`. */
+  /** Third line: the length, written by `fancyTimeFormat` (not a count of items). */
   categoryItems?: string;
   /** The row is the one playing. */
   audioActive?: boolean;

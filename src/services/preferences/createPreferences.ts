@@ -1,4 +1,5 @@
 import type { TextStore } from '@/services/savedLists/createSavedListsStore';
+import { createWriteChain } from '@/services/savedLists/writeChain';
 
 import {
   DEFAULT_MINUTE_MS,
@@ -23,18 +24,8 @@ function positiveNumber(key: PreferenceKey, text: string | null | undefined): nu
 export function createPreferences(texts: TextStore): Preferences {
   // Positions are written every few seconds without waiting, so writes to one key are chained:
   // the last one issued is the one that stays.
-  const lastWrite = new Map<PreferenceKey, Promise<unknown>>();
-
-  function write(key: PreferenceKey, text: string): Promise<void> {
-    const previous = lastWrite.get(key) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(() => texts.setItem(key, text));
-    lastWrite.set(key, next);
-    const forget = () => {
-      if (lastWrite.get(key) === next) lastWrite.delete(key);
-    };
-    next.then(forget, forget);
-    return next;
-  }
+  const chain = createWriteChain<PreferenceKey>();
+  const write = (key: PreferenceKey, text: string) => chain(key, () => texts.setItem(key, text));
 
   return {
     async readPlaybackRate() {

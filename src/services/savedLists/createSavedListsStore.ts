@@ -1,4 +1,5 @@
 import type { SavedListKey, SavedListsStore } from './types';
+import { createWriteChain } from './writeChain';
 
 /** The two operations we need of a persistent text store (AsyncStorage has them). */
 export interface TextStore {
@@ -12,20 +13,12 @@ export interface TextStore {
  * write issued is the one that stays, whatever order the platform would complete them in.
  */
 export function createSavedListsStore(texts: TextStore): SavedListsStore {
-  const lastWrite = new Map<string, Promise<unknown>>();
+  const chain = createWriteChain<SavedListKey>();
 
   return {
     setItem(key: SavedListKey, value: unknown) {
       const text = JSON.stringify(value);
-      const previous = lastWrite.get(key) ?? Promise.resolve();
-      // A failed write fails its own completion only; the next one still runs.
-      const write = previous.catch(() => undefined).then(() => texts.setItem(key, text));
-      lastWrite.set(key, write);
-      const forget = () => {
-        if (lastWrite.get(key) === write) lastWrite.delete(key);
-      };
-      write.then(forget, forget);
-      return write;
+      return chain(key, () => texts.setItem(key, text));
     },
 
     async getItem(key: SavedListKey) {

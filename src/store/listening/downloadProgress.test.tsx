@@ -61,10 +61,10 @@ describe('download progress (Android)', () => {
     await waitFor(() =>
       expect(held.task.progress).toHaveBeenCalledWith({ interval: 250 }, expect.any(Function)),
     );
-    expect(screen.getByText('Downloading Dua K Masail...')).toBeTruthy();
+    expect(screen.getByText('Downloading Dua K Masail...')).toBeOnTheScreen();
 
     act(() => held.report(42_500, 100_000));
-    expect(screen.getByText('Downloading Dua K Masail... 42%')).toBeTruthy();
+    expect(screen.getByText('Downloading Dua K Masail... 42%')).toBeOnTheScreen();
 
     held.finish();
     await act(() => saving);

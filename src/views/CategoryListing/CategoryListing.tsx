@@ -86,6 +86,8 @@ export function CategoryListing() {
   const [{ name, groupId }] = useState(() => route.params);
   const subBayan = useAppSelector(selectSubBayan);
   const panelInset = usePanelInset('stack');
+  // Set once the screen has settled (a playable answer came, or the wait ran out): the loader
+  // then gives way to the list or to the offline message. The name is the historical one.
   const [notConnected, setNotConnected] = useState(false);
   const { showModalVisible, itemSheet } = useItemSheet();
 

@@ -56,6 +56,8 @@ export function Home() {
   const groups = useAppSelector(selectGroups);
   const panelInset = usePanelInset('tab');
   const [showListView, setShowListView] = useState(false);
+  // Set once the screen has settled (a playable answer came, or the wait ran out): the loader
+  // then gives way to the list or to the offline message. The name is the historical one.
   const [notConnected, setNotConnected] = useState(false);
 
   useEffect(() => {

@@ -48,7 +48,7 @@ describe('More', () => {
 
   it('lists the GENERAL section with its four rows in order', async () => {
     renderMore();
-    expect(await screen.findByText('GENERAL')).toBeTruthy();
+    expect(await screen.findByText('GENERAL')).toBeOnTheScreen();
     const rows = ['more.about', 'more.rate', 'more.share', 'more.version'].map((id) =>
       screen.getByTestId(id),
     );
@@ -63,8 +63,8 @@ describe('More', () => {
   it('opens the About page from its row', async () => {
     renderMore();
     fireEvent.press(await screen.findByTestId('more.about'));
-    expect(await screen.findByText('Icons & Illustrations')).toBeTruthy();
-    expect(screen.getByText('Author')).toBeTruthy();
+    expect(await screen.findByText('Icons & Illustrations')).toBeOnTheScreen();
+    expect(screen.getByText('Author')).toBeOnTheScreen();
   });
 
   it('does nothing on a press on the version', async () => {
@@ -74,7 +74,7 @@ describe('More', () => {
     expect(share).not.toHaveBeenCalled();
     expect(isAvailable).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect(screen.getByText('GENERAL')).toBeTruthy();
+    expect(screen.getByText('GENERAL')).toBeOnTheScreen();
   });
 
   describe('Rate Us', () => {
@@ -136,7 +136,7 @@ describe('More', () => {
       renderMore();
       fireEvent.press(await screen.findByTestId('more.share'));
       await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
-      expect(screen.getByText('GENERAL')).toBeTruthy();
+      expect(screen.getByText('GENERAL')).toBeOnTheScreen();
     });
   });
 });

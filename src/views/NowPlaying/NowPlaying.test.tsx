@@ -50,7 +50,7 @@ describe('NowPlaying', () => {
 
   it('says so when nothing is loaded', () => {
     stop = renderScreen().stop;
-    expect(screen.getByText('Nothing is playing')).toBeTruthy();
+    expect(screen.getByText('Nothing is playing')).toBeOnTheScreen();
   });
 
   it('shows the bayan, its place and its length, and its translation after next', async () => {

@@ -55,7 +55,7 @@ describe('Player', () => {
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
     await emit(player, 'playing');
     act(() => player.setProgress(10, 40));
-    expect(screen.getByTestId('player.panel')).toBeTruthy();
+    expect(screen.getByTestId('player.panel')).toBeOnTheScreen();
     expect(text('player.title')).toBe('Bayan a');
     expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Pause');
     expect(sliderValue()).toBe(0.25);
@@ -110,7 +110,7 @@ describe('Player', () => {
   it('shows the spinner while buffering and the button again with the next state', async () => {
     const { player } = renderPanel();
     await emit(player, 'buffering');
-    expect(screen.getByTestId('player.buffering')).toBeTruthy();
+    expect(screen.getByTestId('player.buffering')).toBeOnTheScreen();
     expect(screen.queryByTestId('player.playPause')).toBeNull();
     await emit(player, 'playing');
     expect(screen.queryByTestId('player.buffering')).toBeNull();
@@ -204,7 +204,7 @@ describe('Player with a listening session', () => {
     const { store } = renderWithSession({ bookmarks: [a] });
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
     await act(async () => fireEvent.press(screen.getByTestId('player.open')));
-    expect(screen.getByText('route NowPlaying')).toBeTruthy();
+    expect(screen.getByText('route NowPlaying')).toBeOnTheScreen();
   });
 
   it('plays the next bayan of the list when one ends, and stops after the last', async () => {
