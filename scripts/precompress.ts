@@ -44,29 +44,32 @@ export async function precompress(exportDir: string): Promise<Precompressed> {
   const totals: Precompressed = { count: 0, size: 0, br: 0, gzip: 0 };
   // Copies from an earlier run are of no compressible type, so they get no copies of their own.
   const files = (await filesUnder(exportDir)).filter((file) => isCompressible(mimeType(file)));
-  for (const file of files) {
-    const body = await readFile(file);
-    const copies = await Promise.all(
-      ENCODINGS.map((encoding) => compressIfSmaller(body, encoding, compressForBuild)),
-    );
-    let isKept = false;
-    for (const [index, encoding] of ENCODINGS.entries()) {
-      const copy = copies[index];
-      const sibling = file + SIBLING_SUFFIX[encoding];
-      if (copy) {
-        await writeFile(sibling, copy);
-        totals[encoding] += copy.length;
-        isKept = true;
-      } else {
-        // A copy left from an earlier build would no longer match its file.
-        await rm(sibling, { force: true });
+  // zlib works off the main thread, so the files are compressed side by side.
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await readFile(file);
+      const copies = await Promise.all(
+        ENCODINGS.map((encoding) => compressIfSmaller(body, encoding, compressForBuild)),
+      );
+      let isKept = false;
+      for (const [index, encoding] of ENCODINGS.entries()) {
+        const copy = copies[index];
+        const sibling = file + SIBLING_SUFFIX[encoding];
+        if (copy) {
+          await writeFile(sibling, copy);
+          totals[encoding] += copy.length;
+          isKept = true;
+        } else {
+          // A copy left from an earlier build would no longer match its file.
+          await rm(sibling, { force: true });
+        }
       }
-    }
-    if (isKept) {
-      totals.count += 1;
-      totals.size += body.length;
-    }
-  }
+      if (isKept) {
+        totals.count += 1;
+        totals.size += body.length;
+      }
+    }),
+  );
   return totals;
 }
 
