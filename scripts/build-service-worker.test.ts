@@ -24,6 +24,9 @@ describe('buildServiceWorker', () => {
       'assets/src/assets/fonts/SourceSansPro-Bold.0a1b.ttf',
       'assets/src/assets/Images/home.9f8e.png',
       'notes.txt',
+      // The build's compressed copies, which the server sends in place of their files.
+      'index.html.br',
+      '_expo/static/js/web/entry-0123abcd.js.gz',
     ];
     for (const file of files) {
       mkdirSync(path.dirname(path.join(exportDir, file)), { recursive: true });

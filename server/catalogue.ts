@@ -8,6 +8,11 @@ export interface Catalogue {
   bayans: Record<string, Bayan[]>;
 }
 
+/** The group's bayans, none without a list; an id such as "constructor" reads no member of Object. */
+export function bayansOf(catalogue: Catalogue, groupId: string): Bayan[] {
+  return Object.hasOwn(catalogue.bayans, groupId) ? catalogue.bayans[groupId] : [];
+}
+
 type Json = Record<string, unknown>;
 
 function isRecord(value: unknown): value is Json {
@@ -43,7 +48,8 @@ export async function loadCatalogue(file: string): Promise<Catalogue> {
       seen.add(id);
       return group as Group;
     });
-    const bayans: Record<string, Bayan[]> = {};
+    // No prototype, so that a group _id "__proto__" is stored as a key like any other.
+    const bayans: Record<string, Bayan[]> = Object.create(null);
     for (const [groupId, list] of Object.entries(parsed.bayans)) {
       if (!seen.has(groupId)) throw new Error(`bayans.${groupId} belongs to no group`);
       if (!Array.isArray(list)) throw new Error(`bayans.${groupId} is not a list`);
@@ -79,7 +85,7 @@ export function searchBayans(catalogue: Catalogue, text: string): Bayan[] {
   const needle = foldForSearch(text.trim());
   if (!needle) return [];
   return catalogue.groups.flatMap((group) =>
-    (catalogue.bayans[group._id] ?? []).filter(
+    bayansOf(catalogue, group._id).filter(
       (bayan) =>
         foldForSearch(bayan.name).includes(needle) || foldForSearch(bayan.subName).includes(needle),
     ),

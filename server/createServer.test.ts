@@ -1,10 +1,20 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest, type OutgoingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { encodePathSegment } from '@/services/api/encodePathSegment';
 
+import { precompress } from '../scripts/precompress';
 import { startServer, type RunningServer, type ServerOptions } from './createServer';
 
 interface Answer {
@@ -133,6 +143,19 @@ describe('catalogue API', () => {
     expect(answer.json()).toEqual({ message: 'Group not found' });
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers the group %s, a name every object has, as unknown and keeps searching',
+    async (name) => {
+      const answer = await get(server, `/api/user/group/${name}`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.json()).toEqual({ message: 'Group not found' });
+      const search = await get(server, '/api/user/search/namaz');
+      expect(search.status).toBe(200);
+      expect(search.json().data.length).toBeGreaterThan(0);
+    },
+  );
+
   it.each(['/api/user/groups', '/api/user/search/a/b', '/api/other', '/api'])(
     'answers the unknown API path %s with a JSON 404',
     async (target) => {
@@ -251,6 +274,54 @@ describe('search', () => {
   );
 });
 
+describe('groups whose ids are names every object has', () => {
+  const lecture = (id: string, name: string) => ({
+    _id: id,
+    name,
+    subName: 'S',
+    file: 'audio/dua.mp3',
+    duration: 12,
+  });
+  let server: RunningServer;
+  beforeAll(async () => {
+    const file = path.join(tempDir(), 'catalogue.json');
+    writeFileSync(
+      file,
+      JSON.stringify({
+        groups: ['toString', '__proto__', 'length'].map((id) => ({
+          _id: id,
+          name: id,
+          subName: 'S',
+        })),
+        // A computed key is an own field, where `__proto__:` would set the prototype.
+        bayans: { ['__proto__']: [lecture('p1', 'Proto lecture'), lecture('p2', 'Second')] },
+      }),
+    );
+    server = await startServer({ port: 0, catalogueFile: file });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['toString', []],
+    ['length', []],
+    ['__proto__', ['p1', 'p2']],
+  ])('answers the group %s with its own bayans', async (id, expected) => {
+    const answer = await get(server, `/api/user/group/${id}`);
+    expect(answer.status).toBe(200);
+    expect(answer.json().data.map((bayan: { _id: string }) => bayan._id)).toEqual(expected);
+  });
+
+  it.each([
+    ['a group', '/api/user/group/constructor', 404, { message: 'Group not found' }],
+    ['a search', '/api/user/search/proto', 200, { data: [expect.objectContaining({ _id: 'p1' })] }],
+    ['a search for nothing', '/api/user/search/zakaat', 200, { data: [] }],
+  ])('answers %s', async (_, target, status, body) => {
+    const answer = await get(server, target);
+    expect(answer.status).toBe(status);
+    expect(answer.json()).toEqual(body);
+  });
+});
+
 describe('audio', () => {
   let server: RunningServer;
   const file = readFileSync(path.join(__dirname, 'audio', 'namaz.mp3'));
@@ -302,6 +373,17 @@ describe('audio', () => {
       expect(answer.body.length).toBe(size);
     },
   );
+
+  it.each([
+    ['spaces after the unit', `bytes=${' '.repeat(16000)}x`],
+    ['spaces after the dash', `bytes=0-${' '.repeat(16000)}x`],
+    ['spaces inside a range it would serve', `bytes=${' '.repeat(16000)}0-9`],
+  ])('sends the whole file for a 16 KB Range header with %s', async (_, range) => {
+    const answer = await get(server, '/audio/namaz.mp3', { headers: { Range: range } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-range']).toBeUndefined();
+    expect(answer.body.equals(file)).toBe(true);
+  });
 
   it('answers a missing file with 404', async () => {
     expect((await get(server, '/audio/missing.mp3')).status).toBe(404);
@@ -398,6 +480,217 @@ describe('web export', () => {
       expect((await get(own, '/')).status).toBe(404);
       expect((await get(own, '/api/user/group')).status).toBe(200);
     });
+  });
+});
+
+describe('compressed answers', () => {
+  const dist = path.join(tempDir(), 'dist');
+  const outside = path.join(path.dirname(dist), 'outside.js.br');
+  const BUNDLE = '_expo/static/js/web/entry-0123abcd.js';
+  const lines = (line: (index: number) => string) =>
+    Array.from({ length: 400 }, (_, index) => line(index)).join('\n');
+  const files: Record<string, string | Buffer> = {
+    'index.html': `<!DOCTYPE html><title>Zarqeen</title>${lines((i) => `<p id="p${i}">Bayan ${i}</p>`)}`,
+    [BUNDLE]: lines((i) => `export const lecture${i} = { id: ${i}, name: "Bayan ${i * 7}" };`),
+    'assets/fonts/SourceSansPro.4f2a.ttf': Buffer.alloc(8192, 'glyf'),
+    'sw.js': lines((i) => `self.addEventListener('fetch', () => ${i});`),
+    'stale.js': lines((i) => `const now${i} = ${i};`),
+    'linked.js': lines((i) => `const linked${i} = ${i};`),
+  };
+  // Written after the build's copies, so that they have none.
+  const later: Record<string, string | Buffer> = {
+    'manifest.json': JSON.stringify({ name: 'Zarqeen', icons: lines((i) => `icon-${i}.png`) }),
+    'changing.json': JSON.stringify({ version: 'A'.repeat(4000) }),
+    'small.css': 'body { margin: 0 }',
+    'picture.png': Buffer.alloc(8192, 7),
+  };
+  const decode = (answer: Answer) =>
+    answer.headers['content-encoding'] === 'br'
+      ? brotliDecompressSync(answer.body)
+      : answer.headers['content-encoding'] === 'gzip'
+        ? gunzipSync(answer.body)
+        : answer.body;
+  const contentOf = (name: string) => readFileSync(path.join(dist, name));
+  const aged = (name: string, seconds: number) => {
+    const when = new Date(Date.now() + seconds * 1000);
+    utimesSync(path.join(dist, name), when, when);
+  };
+
+  let server: RunningServer;
+  beforeAll(async () => {
+    const write = (name: string, content: string | Buffer) => {
+      mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+      writeFileSync(path.join(dist, name), content);
+    };
+    for (const [name, content] of Object.entries(files)) write(name, content);
+    await precompress(dist);
+    for (const [name, content] of Object.entries(later)) write(name, content);
+    // A copy from an earlier build, older than its file, and one that leads out of the export.
+    write(
+      'stale.js',
+      lines((i) => `const after${i} = ${i};`),
+    );
+    aged('stale.js', 60);
+    writeFileSync(outside, brotliCompressSync('secret'));
+    rmSync(path.join(dist, 'linked.js.br'));
+    symlinkSync(outside, path.join(dist, 'linked.js.br'));
+    server = await startServer({ port: 0, distDir: dist });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    [undefined, undefined],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('sends the bundle to Accept-Encoding %j as %s, from the build', async (accept, expected) => {
+    const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+    const answer = await get(server, `/${BUNDLE}`, { headers });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(expected);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(decode(answer).equals(contentOf(BUNDLE))).toBe(true);
+    const sent = expected ? contentOf(BUNDLE + (expected === 'br' ? '.br' : '.gz')) : undefined;
+    expect(sent ? answer.body.equals(sent) : answer.body.length).toBe(
+      sent ? true : contentOf(BUNDLE).length,
+    );
+  });
+
+  it.each([
+    ['/', 'index.html'],
+    ['/CategoryListing', 'index.html'],
+    ['/sw.js', 'sw.js'],
+    ['/assets/fonts/SourceSansPro.4f2a.ttf', 'assets/fonts/SourceSansPro.4f2a.ttf'],
+    ['/manifest.json', 'manifest.json'],
+    ['/stale.js', 'stale.js'],
+    ['/linked.js', 'linked.js'],
+  ])('sends %s compressed in both codings, decoding to %s', async (target, name) => {
+    for (const coding of ['br', 'gzip']) {
+      const answer = await get(server, target, { headers: { 'Accept-Encoding': coding } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers['content-length']).toBe(String(answer.body.length));
+      expect(answer.body.length).toBeLessThan(contentOf(name).length);
+      expect(decode(answer).equals(contentOf(name))).toBe(true);
+    }
+  });
+
+  it('compresses a changed file anew', async () => {
+    const first = await get(server, '/changing.json', { headers: { 'Accept-Encoding': 'br' } });
+    expect(JSON.parse(decode(first).toString()).version[0]).toBe('A');
+    writeFileSync(path.join(dist, 'changing.json'), JSON.stringify({ version: 'B'.repeat(4000) }));
+    aged('changing.json', 120);
+    const again = await get(server, '/changing.json', { headers: { 'Accept-Encoding': 'br' } });
+    expect(JSON.parse(decode(again).toString()).version[0]).toBe('B');
+  });
+
+  it.each([
+    ['/small.css', 'Accept-Encoding'],
+    ['/picture.png', undefined],
+  ])('sends %s as it is', async (target, vary) => {
+    const answer = await get(server, target, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBe(vary);
+    expect(answer.body.equals(contentOf(target.slice(1)))).toBe(true);
+  });
+
+  it.each([`/${BUNDLE}`, '/manifest.json'])(
+    'answers HEAD of %s with the headers of GET and no body',
+    async (target) => {
+      for (const coding of ['br', 'gzip', 'identity']) {
+        const headers = { 'Accept-Encoding': coding };
+        const full = await get(server, target, { headers });
+        const head = await get(server, target, { method: 'HEAD', headers });
+        expect(head.status).toBe(200);
+        expect(head.body.length).toBe(0);
+        for (const name of ['content-length', 'content-encoding', 'etag', 'vary']) {
+          expect([name, head.headers[name]]).toEqual([name, full.headers[name]]);
+        }
+      }
+    },
+  );
+
+  it('revalidates each coding under its own ETag', async () => {
+    const br = { 'Accept-Encoding': 'br' };
+    const first = await get(server, `/${BUNDLE}`, { headers: br });
+    const plain = await get(server, `/${BUNDLE}`);
+    expect(first.headers.etag).not.toBe(plain.headers.etag);
+    const etag = String(first.headers.etag);
+    const again = await get(server, `/${BUNDLE}`, { headers: { ...br, 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.vary).toBe('Accept-Encoding');
+    const other = await get(server, `/${BUNDLE}`, { headers: { 'If-None-Match': etag } });
+    expect(other.status).toBe(200);
+    expect(other.headers['content-encoding']).toBeUndefined();
+    expect(other.body.equals(contentOf(BUNDLE))).toBe(true);
+  });
+
+  it('sends a range of the bundle as stored, whatever the coding asked for', async () => {
+    const answer = await get(server, `/${BUNDLE}`, {
+      headers: { 'Accept-Encoding': 'br', Range: 'bytes=10-99' },
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.equals(contentOf(BUNDLE).subarray(10, 100))).toBe(true);
+  });
+
+  it.each([`/${BUNDLE}.br`, `/${BUNDLE}.gz`, '/index.html.br', '/missing.js.gz'])(
+    'answers the compressed copy %s with 404',
+    async (target) => {
+      const answer = await get(server, target, { headers: { 'Accept-Encoding': 'br' } });
+      expect(answer.status).toBe(404);
+      expect(answer.text).not.toContain('secret');
+    },
+  );
+
+  it('sends audio byte for byte when brotli is asked for, ranges included', async () => {
+    const mp3 = readFileSync(path.join(__dirname, 'audio', 'namaz.mp3'));
+    const headers = { 'Accept-Encoding': 'br, gzip' };
+    const whole = await get(server, '/audio/namaz.mp3', { headers });
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-encoding']).toBeUndefined();
+    expect(whole.headers.vary).toBeUndefined();
+    expect(whole.body.equals(mp3)).toBe(true);
+    const part = await get(server, '/audio/namaz.mp3', {
+      headers: { ...headers, Range: 'bytes=100-1099' },
+    });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBeUndefined();
+    expect(part.headers['content-range']).toBe(`bytes 100-1099/${mp3.length}`);
+    expect(part.headers['content-length']).toBe('1000');
+    expect(part.body.equals(mp3.subarray(100, 1100))).toBe(true);
+  });
+
+  it.each([
+    ['/api/user/group', 'br', catalogue.groups.length],
+    ['/api/user/group', 'gzip', catalogue.groups.length],
+    [`/api/user/group/${NAMAZ}`, 'br', catalogue.bayans[NAMAZ].length],
+    ['/api/user/group', 'identity', catalogue.groups.length],
+  ])('sends %s to %s, listing %i', async (target, coding, count) => {
+    const answer = await get(server, target, { headers: { 'Accept-Encoding': coding } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-length']).toBe(String(answer.body.length));
+    expect(JSON.parse(decode(answer).toString()).data).toHaveLength(count);
+  });
+
+  it('sends a short API answer as it is', async () => {
+    const answer = await get(server, '/api/user/group/unknown', {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.json()).toEqual({ message: 'Group not found' });
   });
 });
 

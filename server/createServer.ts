@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import type { Bayan } from '../src/services/api/types';
-import { loadCatalogue, searchBayans, type Catalogue } from './catalogue';
+import { bayansOf, loadCatalogue, searchBayans, type Catalogue } from './catalogue';
+import { compressIfSmaller, negotiateEncoding, SIBLING_SUFFIX } from './contentEncoding';
 import { isInside, sendFile } from './sendFile';
 
 export type Endpoint = 'group' | 'groupItems' | 'search';
@@ -85,26 +86,42 @@ function decodeSegment(raw: string): string | undefined {
   }
 }
 
-function sendText(res: ServerResponse, status: number, contentType: string, body: string) {
+/** Sends a short answer, compressed when the request allows and the text is large enough to gain. */
+async function sendText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+) {
   const bytes = Buffer.from(body, 'utf8');
+  const encoding = negotiateEncoding(req.headers['accept-encoding']);
+  const compressed = encoding && (await compressIfSmaller(bytes, encoding));
+  if (res.destroyed) return;
   res.writeHead(status, {
     'Content-Type': contentType,
-    'Content-Length': String(bytes.length),
+    'Content-Length': String((compressed || bytes).length),
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
+    ...(compressed ? { 'Content-Encoding': encoding } : {}),
   });
-  res.end(bytes);
+  res.end(compressed || bytes);
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown) {
-  sendText(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
+  return sendText(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }
 
-function sendPlain(res: ServerResponse, status: number, message: string) {
-  sendText(res, status, 'text/plain; charset=utf-8', message);
+function sendPlain(req: IncomingMessage, res: ServerResponse, status: number, message: string) {
+  return sendText(req, res, status, 'text/plain; charset=utf-8', message);
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const catalogue: Catalogue = await loadCatalogue(options.catalogueFile ?? DEFAULT_CATALOGUE);
+  // A Map, so that a path segment such as "constructor" finds no group.
+  const bayansByGroup = new Map(
+    catalogue.groups.map((group) => [group._id, bayansOf(catalogue, group._id)]),
+  );
   const distDir = path.resolve(options.distDir ?? DEFAULT_DIST);
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   let delayMs = checkDelay(options.delayMs);
@@ -158,14 +175,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD, OPTIONS');
-      sendJson(res, 405, { message: `${req.method} is not supported` });
-      return;
+      return sendJson(req, res, 405, { message: `${req.method} is not supported` });
     }
 
     const match = /^\/api\/user\/(?:(group)\/?|(group)\/([^/]+)|(search)\/([^/]*))$/.exec(apiPath);
     if (!match) {
-      sendJson(res, 404, { message: 'Unknown API path' });
-      return;
+      return sendJson(req, res, 404, { message: 'Unknown API path' });
     }
     const endpoint: Endpoint = match[1] ? 'group' : match[2] ? 'groupItems' : 'search';
     const rawSegment = match[3] ?? match[5] ?? '';
@@ -180,28 +195,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (failure) {
       const [status, page] = FAILURE_PAGES[failure];
-      sendText(res, status, 'text/html; charset=utf-8', page);
-      return;
+      return sendText(req, res, status, 'text/html; charset=utf-8', page);
     }
 
     const segment = decodeSegment(rawSegment);
     if (segment === undefined) {
-      sendJson(res, 400, { message: 'Malformed percent-encoding in the path' });
-      return;
+      return sendJson(req, res, 400, { message: 'Malformed percent-encoding in the path' });
     }
     const base = baseUrl(req);
-    if (endpoint === 'group') {
-      sendJson(res, 200, { data: catalogue.groups });
-    } else if (endpoint === 'groupItems') {
-      const bayans = catalogue.bayans[segment];
-      if (!catalogue.groups.some((group) => group._id === segment)) {
-        sendJson(res, 404, { message: 'Group not found' });
-      } else {
-        sendJson(res, 200, { data: withAddresses(bayans ?? [], base) });
-      }
-    } else {
-      sendJson(res, 200, { data: withAddresses(searchBayans(catalogue, segment), base) });
+    if (endpoint === 'group') return sendJson(req, res, 200, { data: catalogue.groups });
+    if (endpoint === 'search') {
+      return sendJson(req, res, 200, {
+        data: withAddresses(searchBayans(catalogue, segment), base),
+      });
     }
+    const bayans = bayansByGroup.get(segment);
+    if (!bayans) return sendJson(req, res, 404, { message: 'Group not found' });
+    return sendJson(req, res, 200, { data: withAddresses(bayans, base) });
   }
 
   async function handleAudio(req: IncomingMessage, res: ServerResponse, rawName: string) {
@@ -211,29 +221,36 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     const name = decodeSegment(rawName);
-    if (name === undefined) return sendPlain(res, 400, 'Bad Request');
+    if (name === undefined) return sendPlain(req, res, 400, 'Bad Request');
     if (!name || name.startsWith('.') || /[/\\\0]/.test(name)) {
-      return sendPlain(res, 403, 'Forbidden');
+      return sendPlain(req, res, 403, 'Forbidden');
     }
     const file = path.join(AUDIO_DIR, name);
-    if (!(await isInside(AUDIO_DIR, file))) return sendPlain(res, 403, 'Forbidden');
+    if (!(await isInside(AUDIO_DIR, file))) return sendPlain(req, res, 403, 'Forbidden');
+    // Audio is no type that compresses, so it goes out byte for byte, ranges and all.
     const sent = await sendFile(req, res, file, { cacheControl: 'no-cache' });
-    if (!sent) sendPlain(res, 404, 'Not Found');
+    if (!sent) return sendPlain(req, res, 404, 'Not Found');
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
     const decoded = decodeSegment(rawPath);
-    if (decoded === undefined || decoded.includes('\0')) return sendPlain(res, 400, 'Bad Request');
+    if (decoded === undefined || decoded.includes('\0')) {
+      return sendPlain(req, res, 400, 'Bad Request');
+    }
     const relative = decoded.endsWith('/') ? decoded + 'index.html' : decoded;
     const file = path.resolve(distDir, '.' + relative);
-    if (!(await isInside(distDir, file))) return sendPlain(res, 403, 'Forbidden');
+    if (!(await isInside(distDir, file))) return sendPlain(req, res, 403, 'Forbidden');
 
     const hasDist = await stat(distDir).then(
       (info) => info.isDirectory(),
       () => false,
     );
     if (!hasDist) {
-      return sendPlain(res, 404, 'No web export to serve; `npm run build:web` makes one.');
+      return sendPlain(req, res, 404, 'No web export to serve; `npm run build:web` makes one.');
+    }
+    // The build's compressed copies go out in place of their files, never under their own names.
+    if (Object.values(SIBLING_SUFFIX).includes(path.extname(file).toLowerCase())) {
+      return sendPlain(req, res, 404, 'Not Found');
     }
 
     const base = path.basename(file);
@@ -250,19 +267,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const index = path.join(distDir, 'index.html');
       if (await sendFile(req, res, index, { cacheControl: 'no-cache' })) return;
     }
-    sendPlain(res, 404, 'Not Found');
+    return sendPlain(req, res, 404, 'Not Found');
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const target = req.url ?? '/';
-    if (!target.startsWith('/')) return sendPlain(res, 400, 'Bad Request');
+    if (!target.startsWith('/')) return sendPlain(req, res, 400, 'Bad Request');
     // Not URL-parsed on purpose: dot segments must reach the checks as sent.
     const rawPath = target.split(/[?#]/, 1)[0];
 
     if (rawPath === '/api' || rawPath.startsWith('/api/')) return handleApi(req, res, rawPath);
     if (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'OPTIONS') {
       res.setHeader('Allow', 'GET, HEAD');
-      return sendPlain(res, 405, 'Method Not Allowed');
+      return sendPlain(req, res, 405, 'Method Not Allowed');
     }
     if (rawPath.startsWith('/audio/'))
       return handleAudio(req, res, rawPath.slice('/audio/'.length));
@@ -277,7 +294,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     handle(req, res).catch((error: unknown) => {
       console.error('server', error);
       if (res.headersSent) res.destroy();
-      else sendJson(res, 500, { message: 'Internal server error' });
+      else
+        void sendJson(req, res, 500, { message: 'Internal server error' }).catch(() =>
+          res.destroy(),
+        );
     });
   });
 

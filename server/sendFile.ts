@@ -1,8 +1,18 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import type { Stats } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+
+import {
+  compressIfSmaller,
+  isCompressible,
+  negotiateEncoding,
+  SIBLING_SUFFIX,
+  type Encoding,
+} from './contentEncoding';
+import { parseRange } from './parseRange';
 
 const MIME_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,33 +43,6 @@ export function mimeType(file: string): string {
   return MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-export type ByteRange = { start: number; end: number };
-
-/**
- * Reads a Range header against a file of `size` bytes: the one range to send, 'unsatisfiable',
- * or undefined when the whole file is to be sent (no header, a malformed one, or several ranges,
- * which a server may answer in full).
- */
-export function parseRange(
-  header: string | undefined,
-  size: number,
-): ByteRange | 'unsatisfiable' | undefined {
-  if (!header) return undefined;
-  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
-  if (!match) return undefined;
-  const [, first, last] = match;
-  if (first === '' && last === '') return undefined;
-  if (first === '') {
-    const suffix = Number(last);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(first);
-  if (last !== '' && Number(last) < start) return undefined;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
-}
-
 /** Whether `target` lies inside `root` once both are resolved, symbolic links included. */
 export async function isInside(root: string, target: string): Promise<boolean> {
   const inside = (base: string, file: string) => file === base || file.startsWith(base + path.sep);
@@ -77,9 +60,85 @@ export interface SendFileOptions {
   headers?: Record<string, string>;
 }
 
+type EncodedBody = { file: string; size: number } | { bytes: Buffer; size: number };
+
+// Larger files are sent as they are rather than held in memory whole to compress them.
+const MAX_COMPRESS_NOW = 16 * 1024 * 1024;
+const CACHE_BUDGET = 64 * 1024 * 1024;
+
+/** Answer-time compressions of files, by file and coding, least recently used first. */
+const compressedFiles = new Map<
+  string,
+  { mtimeMs: number; size: number; body: Promise<Buffer | undefined>; bytes: number }
+>();
+let cachedBytes = 0;
+
+function forget(key: string) {
+  const entry = compressedFiles.get(key);
+  if (!entry) return;
+  cachedBytes -= entry.bytes;
+  compressedFiles.delete(key);
+}
+
+function compressedFile(
+  file: string,
+  info: Stats,
+  encoding: Encoding,
+): Promise<Buffer | undefined> {
+  const key = `${encoding}:${file}`;
+  const hit = compressedFiles.get(key);
+  if (hit && hit.mtimeMs === info.mtimeMs && hit.size === info.size) {
+    compressedFiles.delete(key);
+    compressedFiles.set(key, hit);
+    return hit.body;
+  }
+  forget(key);
+  const body = readFile(file).then((bytes) => compressIfSmaller(bytes, encoding));
+  const entry = { mtimeMs: info.mtimeMs, size: info.size, body, bytes: 0 };
+  compressedFiles.set(key, entry);
+  body.then(
+    (compressed) => {
+      if (compressedFiles.get(key) !== entry) return;
+      entry.bytes = compressed?.length ?? 0;
+      cachedBytes += entry.bytes;
+      for (const oldest of compressedFiles.keys()) {
+        if (cachedBytes <= CACHE_BUDGET) break;
+        forget(oldest);
+      }
+    },
+    () => {
+      if (compressedFiles.get(key) === entry) forget(key);
+    },
+  );
+  return body;
+}
+
+/** The build's `.br`/`.gz` beside the file when there is one, else the file compressed now. */
+async function encodedBody(
+  file: string,
+  info: Stats,
+  encoding: Encoding,
+): Promise<EncodedBody | undefined> {
+  const sibling = file + SIBLING_SUFFIX[encoding];
+  const found = await stat(sibling).catch(() => undefined);
+  // An older sibling belongs to an earlier build of the file.
+  if (
+    found?.isFile() &&
+    found.mtimeMs >= info.mtimeMs &&
+    found.size < info.size &&
+    (await isInside(path.dirname(file), sibling))
+  ) {
+    return { file: sibling, size: found.size };
+  }
+  if (info.size > MAX_COMPRESS_NOW) return undefined;
+  const bytes = await compressedFile(file, info, encoding);
+  return bytes && { bytes, size: bytes.length };
+}
+
 /**
- * Answers with the file, honouring Range, If-Range and If-None-Match.
- * Resolves false, having sent nothing, when the path is not a regular file.
+ * Answers with the file, honouring Range, If-Range and If-None-Match, compressed when the type
+ * gains from it and the request allows it. Resolves false, having sent nothing, when the path is
+ * not a regular file.
  */
 export async function sendFile(
   req: IncomingMessage,
@@ -95,21 +154,40 @@ export async function sendFile(
   }
   if (!info.isFile()) return false;
 
-  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const contentType = mimeType(file);
+  const varies = isCompressible(contentType);
+  // Ranges count bytes of the file as stored, so a request for one gets it uncompressed.
+  const encoding =
+    varies && req.headers.range === undefined
+      ? negotiateEncoding(req.headers['accept-encoding'])
+      : undefined;
+  const encoded = encoding && (await encodedBody(file, info, encoding));
+
+  const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  const etag = encoded ? `W/"${version}-${encoding}"` : `W/"${version}"`;
   const lastModified = info.mtime.toUTCString();
-  const common = {
+  const common: Record<string, string> = {
     ...headers,
-    'Content-Type': mimeType(file),
+    'Content-Type': contentType,
     'Cache-Control': cacheControl,
-    'Accept-Ranges': 'bytes',
     ETag: etag,
     'Last-Modified': lastModified,
     'X-Content-Type-Options': 'nosniff',
+    ...(varies ? { Vary: 'Accept-Encoding' } : {}),
+    ...(encoded ? { 'Content-Encoding': encoding } : { 'Accept-Ranges': 'bytes' }),
   };
 
   const ifNoneMatch = req.headers['if-none-match'];
   if (ifNoneMatch && ifNoneMatch.split(',').some((tag) => tag.trim() === etag)) {
     res.writeHead(304, common).end();
+    return true;
+  }
+
+  if (encoded) {
+    res.writeHead(200, { ...common, 'Content-Length': String(encoded.size) });
+    if (req.method === 'HEAD') res.end();
+    else if ('bytes' in encoded) res.end(encoded.bytes);
+    else await pipe(encoded.file, res);
     return true;
   }
 
@@ -139,11 +217,15 @@ export async function sendFile(
     res.end();
     return true;
   }
+  await pipe(file, res, { start, end });
+  return true;
+}
+
+async function pipe(file: string, res: ServerResponse, range?: { start: number; end: number }) {
   try {
-    await pipeline(createReadStream(file, { start, end }), res);
+    await pipeline(createReadStream(file, range), res);
   } catch {
     // The listener went away mid-file (a seek or a closed tab); nothing is left to answer.
     res.destroy();
   }
-  return true;
 }
