@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { textOf } from '@/services/api/textOf';
 import { icons } from '@/assets/Images';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 
@@ -43,10 +44,11 @@ export const BayanRow = memo(function BayanRow({
   menuLabel = 'Options',
   onMenuPress,
 }: BayanRowProps) {
+  // The texts come from server records, whose fields may hold anything.
+  const title = textOf(categoryTitle);
+  const subName = textOf(categorySubName);
   const states = [audioActive && 'playing', bookmarked && 'bookmarked', downloaded && 'downloaded'];
-  const label = [categoryTitle, categorySubName, categoryItems, ...states]
-    .filter(Boolean)
-    .join(', ');
+  const label = [title, subName, categoryItems, ...states].filter(Boolean).join(', ');
   return (
     <View
       style={[styles.card, audioActive ? styles.active : styles.inactive]}
@@ -65,9 +67,9 @@ export const BayanRow = memo(function BayanRow({
               g.textLeft,
             ]}
           >
-            {categoryTitle}
+            {title}
           </Text>
-          <Text style={[g.textBoldMd, styles.primary, g.textLeft]}>{categorySubName}</Text>
+          <Text style={[g.textBoldMd, styles.primary, g.textLeft]}>{subName}</Text>
           <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.third]}>
             <Text style={[g.textRegularMd, styles.secondary]}>{categoryItems}</Text>
             {bookmarked ? (

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { textOf } from '@/services/api/textOf';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 
 import { cardStyle } from './cardStyle';
@@ -33,6 +34,9 @@ export const CategoryCard = memo(function CategoryCard({
   onPress,
   testID,
 }: CategoryCardProps) {
+  // The texts come from server records, whose fields may hold anything.
+  const title = textOf(categoryTitle);
+  const subTitle = textOf(categorySubTitle);
   const align = showListView ? g.textLeft : g.textCenter;
   const pictureSize = showListView ? 35 : 60;
   return (
@@ -40,9 +44,7 @@ export const CategoryCard = memo(function CategoryCard({
       background={ripple}
       onPress={() => onPress()}
       style={[styles.card, showListView ? styles.row : styles.tile]}
-      accessibilityLabel={[categoryTitle, categorySubTitle, categoryItems]
-        .filter(Boolean)
-        .join(', ')}
+      accessibilityLabel={[title, subTitle, categoryItems].filter(Boolean).join(', ')}
       testID={testID}
     >
       <IconCustom
@@ -61,10 +63,10 @@ export const CategoryCard = memo(function CategoryCard({
             !showListView && styles.titleGap,
           ]}
         >
-          {categoryTitle}
+          {title}
         </Text>
         <Text style={[g.textBoldSm, styles.primary, align, !showListView && g.paddingTopTwo]}>
-          {categorySubTitle}
+          {subTitle}
         </Text>
         <Text style={[g.textRegularSm, styles.secondary, align, styles.count]}>
           {categoryItems}

@@ -7,6 +7,7 @@ import {
 
 import { BayanRow } from './BayanRow';
 import { fancyTimeFormat } from './fancyTimeFormat';
+import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 
 export interface PlayableRowProps<T extends Bayan> {
@@ -53,7 +54,7 @@ function PlayableRowView<T extends Bayan>({
       activeOpacity={0.8}
       onPress={play}
       accessibilityRole="button"
-      accessibilityLabel={`Play ${item.name}`}
+      accessibilityLabel={`Play ${textOf(item.name)}`}
       accessibilityState={{ selected: audioActive }}
       accessibilityActions={[{ name: 'activate' }, { name: 'menu', label: menuLabel }]}
       onAccessibilityAction={onAccessibilityAction}

@@ -11,10 +11,19 @@ import type { RootStackParamList } from '@/views/navigationTypes';
 import { NowPlaying } from '@/views/NowPlaying/NowPlaying';
 import { Player } from '@/views/Player';
 import { rootHeader } from '@/views/Shell/headerOptions';
+import { PanelBoundary, withScreenBoundary } from '@/views/Shell/ScreenBoundary';
 import { HomeTabs } from '@/views/Shell/HomeTabs';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 
 const RootStack = createStackNavigator<RootStackParamList>();
+
+// Each screen draws inside its own boundary, so one that fails leaves the tabs and the panel.
+const bounded = {
+  Downloads: withScreenBoundary(Downloads),
+  CategoryListing: withScreenBoundary(CategoryListing),
+  AboutUs: withScreenBoundary(AboutUs),
+  NowPlaying: withScreenBoundary(NowPlaying),
+};
 
 export function RootNavigator() {
   const showPlayer = useAppSelector(selectShowPlayer);
@@ -25,22 +34,22 @@ export function RootNavigator() {
           <RootStack.Screen name="Home" component={HomeTabs} options={{ headerShown: false }} />
           <RootStack.Screen
             name="Downloads"
-            component={Downloads}
+            component={bounded.Downloads}
             options={{ title: 'Downloads' }}
           />
           <RootStack.Screen
             name="CategoryListing"
-            component={CategoryListing}
+            component={bounded.CategoryListing}
             options={{ title: '' }}
           />
           <RootStack.Screen
             name="AboutUs"
-            component={AboutUs}
+            component={bounded.AboutUs}
             options={{ title: 'About Zarqeen' }}
           />
           <RootStack.Screen
             name="NowPlaying"
-            component={NowPlaying}
+            component={bounded.NowPlaying}
             options={{ title: 'Now Playing' }}
           />
         </RootStack.Navigator>
@@ -50,7 +59,9 @@ export function RootNavigator() {
         pointerEvents="box-none"
         style={[styles.overlay, { width: showPlayer ? '100%' : '0%' }]}
       >
-        <Player />
+        <PanelBoundary>
+          <Player />
+        </PanelBoundary>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { icons } from '@/assets/Images/icons';
 import { logger } from '@/logger';
 import type { Bayan } from '@/services/api/types';
+import { textOf } from '@/services/api/textOf';
 import { isWebAddress } from '@/services/api/webAddress';
 import type { AudioPlayerApi, Track } from '@/services/audio/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
@@ -31,8 +32,9 @@ function buildTrack(item: QueueItem, kind: string, withTranslation: boolean): Tr
     id: '0',
     url: addressOf(item, kind),
     type: 'default',
-    title: item.name,
-    ...(withTranslation ? { translation: item.subName } : {}),
+    // The player and the system's media controls get text, whatever the record holds.
+    title: textOf(item.name),
+    ...(withTranslation ? { translation: textOf(item.subName) } : {}),
     artwork: icons.zarqeenIcon,
     artist: 'Zarqeen',
   };

@@ -34,6 +34,7 @@ import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
 import { isPlainList } from './listMode';
 import { logger } from '@/logger';
+import { textOf } from '@/services/api/textOf';
 
 /** How long the screen waits for a playable answer once the saved lists have loaded. */
 export const SETTLE_MS = 15000;
@@ -162,7 +163,7 @@ export function CategoryListing() {
         accessibilityRole="header"
         testID="category.heading"
       >
-        {name}
+        {textOf(name)}
       </Text>
     </View>
   );

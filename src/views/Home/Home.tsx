@@ -23,6 +23,7 @@ import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 import { groupPictures } from './groupPictures';
 import { itemCountText } from './itemCountText';
 import { logger } from '@/logger';
+import { textOf } from '@/services/api/textOf';
 
 /** How long the screen waits for the categories once the saved lists have loaded. */
 export const SETTLE_MS = 15000;
@@ -96,7 +97,10 @@ export function Home() {
 
   const openCategory = useCallback(
     (group: Group) =>
-      navigation.navigate('CategoryListing', { groupId: group._id, name: group.name }),
+      navigation.navigate('CategoryListing', {
+        groupId: String(group._id),
+        name: textOf(group.name),
+      }),
     [navigation],
   );
 

@@ -34,6 +34,7 @@ import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
 import { ActionButton } from './ActionButton';
 import { useCurrentTrack } from './useCurrentTrack';
 import { logger } from '@/logger';
+import { textOf } from '@/services/api/textOf';
 
 const PROGRESS_INTERVAL_MS = 250;
 const SKIP_BACK_SECONDS = 10;
@@ -158,7 +159,7 @@ export function NowPlaying() {
           numberOfLines={2}
           style={[g.textSemiBoldMd, g.textCenter, styles.translation]}
         >
-          {track.translation ?? bayan?.subName ?? ''}
+          {track.translation ?? textOf(bayan?.subName)}
         </Text>
 
         <SeekSlider

@@ -12,6 +12,15 @@ import type { HomeTabsParamList } from '@/views/navigationTypes';
 import { Search } from '@/views/Search/Search';
 
 import { tabHeader } from './headerOptions';
+import { withScreenBoundary } from './ScreenBoundary';
+
+// Each screen draws inside its own boundary, so one that fails leaves the tabs and the panel.
+const bounded = {
+  Home: withScreenBoundary(Home),
+  Search: withScreenBoundary(Search),
+  Bookmark: withScreenBoundary(Bookmark),
+  More: withScreenBoundary(More),
+};
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 const HomeStack = createStackNavigator<{ Home: undefined }>();
@@ -22,7 +31,7 @@ const MoreStack = createStackNavigator<{ More: undefined }>();
 export function HomeStackScreen() {
   return (
     <HomeStack.Navigator screenOptions={tabHeader}>
-      <HomeStack.Screen name="Home" component={Home} options={{ title: 'Zarqeen' }} />
+      <HomeStack.Screen name="Home" component={bounded.Home} options={{ title: 'Zarqeen' }} />
     </HomeStack.Navigator>
   );
 }
@@ -30,7 +39,7 @@ export function HomeStackScreen() {
 export function SearchStackScreen() {
   return (
     <SearchStack.Navigator screenOptions={{ headerShown: false }}>
-      <SearchStack.Screen name="Search" component={Search} />
+      <SearchStack.Screen name="Search" component={bounded.Search} />
     </SearchStack.Navigator>
   );
 }
@@ -38,7 +47,11 @@ export function SearchStackScreen() {
 export function BookmarkStackScreen() {
   return (
     <BookmarkStack.Navigator screenOptions={tabHeader}>
-      <BookmarkStack.Screen name="Bookmark" component={Bookmark} options={{ title: 'Bookmarks' }} />
+      <BookmarkStack.Screen
+        name="Bookmark"
+        component={bounded.Bookmark}
+        options={{ title: 'Bookmarks' }}
+      />
     </BookmarkStack.Navigator>
   );
 }
@@ -46,7 +59,7 @@ export function BookmarkStackScreen() {
 export function MoreStackScreen() {
   return (
     <MoreStack.Navigator screenOptions={tabHeader}>
-      <MoreStack.Screen name="More" component={More} options={{ title: 'More' }} />
+      <MoreStack.Screen name="More" component={bounded.More} options={{ title: 'More' }} />
     </MoreStack.Navigator>
   );
 }

@@ -1,0 +1,10 @@
+/**
+ * What a view may show of a record's field. Records are kept whole, as the server sent them, but
+ * only a string or a finite number is ever drawn: an object or a list there would make the text
+ * view throw, and one bad record must not blank the app.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
