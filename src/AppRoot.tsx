@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { MessageHost } from '@/services/messages/MessageHost';
 import { registerServiceWorker } from '@/services/offline';
 import { settings } from '@/settings';
 import { createAppStore, ServicesProvider } from '@/store';
@@ -32,6 +33,7 @@ export default function AppRoot() {
         <SafeAreaProvider>
           <StatusBar style="light" />
           <RootNavigator />
+          <MessageHost />
         </SafeAreaProvider>
       </ServicesProvider>
     </Provider>

@@ -1,21 +1,9 @@
+import { apiAddressCases } from '@/testing/apiAddressCases';
+
 import { resolveSettings } from './resolveSettings';
 
 describe('resolveSettings', () => {
-  it.each([
-    ['https://api.example.org/api/user', true],
-    ['https://api.example.org/api/user/', true],
-    ['http://localhost:8081/api/user', true],
-    ['http://127.0.0.1:8081/api/user', true],
-    ['http://127.9.8.7/api/user', true],
-    ['http://[::1]:8081/api/user', true],
-    ['http://api.example.org/api/user', false],
-    ['http://127.0.0.1.evil.org/api/user', false],
-    ['http://localhost@evil.org/api/user', false],
-    ['http://10.0.2.2:8081/api/user', false],
-    ['ftp://localhost/api/user', false],
-    ['https:///api/user', false],
-    ['/api/user', false],
-  ])('%s is accepted: %s', (url, accepted) => {
+  it.each(apiAddressCases)('%s is accepted: %s', (url, accepted) => {
     const { error } = resolveSettings({ configuredApiUrl: url });
     expect(error === undefined).toBe(accepted);
   });

@@ -1,3 +1,5 @@
+import { WebURL } from './webUrl';
+
 export interface Settings {
   /** Base of every server request: an HTTPS origin followed by "/api/user". */
   apiUrl: string;
@@ -17,9 +19,6 @@ export interface SettingsInput {
 const API_PATH = '/api/user';
 const DEFAULT_APP_URL = 'https://play.google.com/store/apps/details?id=app.zarqeen';
 
-// React Native's URL has no hostname getter, so the parts are read by hand.
-const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]]*\]|[^/:?#]*)(?::\d*)?(?:[/?#]|$)/i;
-
 export function isLoopbackHost(host: string): boolean {
   const name = host.toLowerCase();
   if (name === 'localhost' || name.endsWith('.localhost') || name === '[::1]') return true;
@@ -33,12 +32,23 @@ export function isLoopbackHost(host: string): boolean {
 
 /** Why the address may not be used, or undefined when it may. */
 export function refuseApiUrl(url: string): string | undefined {
-  const match = ADDRESS.exec(url);
-  if (!match) return `The API address "${url}" is not an absolute http(s) address.`;
-  const scheme = match[1].toLowerCase();
-  const host = match[2];
-  if (scheme === 'https' && host !== '') return undefined;
-  if (scheme === 'http' && isLoopbackHost(host)) return undefined;
+  const notAbsolute = `The API address "${url}" is not an absolute http(s) address.`;
+  // Parsers disagree on user info and on a backslash before the host ("a\\@b" is host a to one
+  // and b to another), so an address with either is never used.
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url)?.[1];
+  if (!authority) return notAbsolute;
+  if (/[@\\]/.test(authority)) {
+    return `The API address "${url}" may not carry a user name or a backslash before its path.`;
+  }
+  let parsed: URL;
+  try {
+    parsed = new WebURL(url);
+  } catch {
+    return notAbsolute;
+  }
+  const host = parsed.hostname;
+  if (parsed.protocol === 'https:' && host !== '') return undefined;
+  if (parsed.protocol === 'http:' && isLoopbackHost(host)) return undefined;
   return `The API address "${url}" must use HTTPS (plain HTTP is allowed only for localhost).`;
 }
 

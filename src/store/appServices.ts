@@ -1,6 +1,7 @@
 import type { FetchUtil } from '@/services/api/fetchUtil';
 import type { AudioPlayerApi } from '@/services/audio/types';
 import type { DownloadService } from '@/services/downloads/types';
+import type { MessageCenter } from '@/services/messages/types';
 import type { SavedListsStore } from '@/services/savedLists/types';
 
 import type { Listening } from './listening/createListening';
@@ -11,6 +12,8 @@ export interface AppServices {
   savedLists: SavedListsStore;
   downloads: DownloadService;
   player: AudioPlayerApi;
+  /** Tells the listener of what they did that did not happen, and why. */
+  messages: MessageCenter;
   /** Speed, sleep timer, saved positions and going on at a track's end, with their state. */
   listening: Listening;
 }

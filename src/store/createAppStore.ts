@@ -1,6 +1,7 @@
 import { fetchUtil } from '@/services/api/fetchUtil';
 import { player } from '@/services/audio';
 import { downloads } from '@/services/downloads';
+import { messages } from '@/services/messages';
 import { preferences } from '@/services/preferences';
 import { savedLists } from '@/services/savedLists';
 
@@ -14,7 +15,7 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
     const listening = createListening({ player, preferences });
-    const services: AppServices = { fetchUtil, savedLists, downloads, player, listening };
+    const services: AppServices = { fetchUtil, savedLists, downloads, player, messages, listening };
     appStore = { store: makeStore({ services }), services };
   }
   return appStore;

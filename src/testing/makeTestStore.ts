@@ -5,6 +5,7 @@ import { createFakePlayer, type FakePlayer } from '@/services/audio/fake';
 import type { AudioPlayerApi } from '@/services/audio/types';
 import { createFakeDownloads, type FakeDownloads } from '@/services/downloads/fake';
 import type { DownloadService } from '@/services/downloads/types';
+import { createFakeMessages, type FakeMessages } from '@/services/messages/fake';
 import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
 import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists/fake';
 import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types';
@@ -39,6 +40,7 @@ export interface TestStore {
   downloads: FakeDownloads;
   savedLists: FakeSavedLists;
   preferences: FakePreferences;
+  messages: FakeMessages;
   listening: Listening;
   /** The requests of the default server client. */
   server: HeldFetch;
@@ -55,12 +57,14 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const downloads = (options.downloads ?? createFakeDownloads()) as FakeDownloads;
   const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;
   const preferences = options.preferences ?? createFakePreferences();
+  const messages = createFakeMessages();
   const listening = createListening({ player, preferences });
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,
     downloads,
     player,
+    messages,
     listening,
   };
   const recorder = recordActions();
@@ -77,6 +81,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     downloads,
     savedLists,
     preferences,
+    messages,
     listening,
     server,
     records: recorder.records,

@@ -15,6 +15,18 @@ export type SaveAddress = (
   onProgress: (received: number, total: number) => void,
 ) => Promise<string>;
 
+/** Why a download failed, in the listener's words. */
+function failureReason(error: unknown): string {
+  if (error instanceof RefusedAddressError) return 'Its address is not one the app downloads from.';
+  const text = String((error as { message?: unknown })?.message ?? error);
+  if (/quota|full|no space|ENOSPC/i.test(text)) return 'The storage is full.';
+  if (/\b[45]\d\d\b/.test(text)) return 'The server did not send the file.';
+  if (/network|fetch|timed? ?out|offline|connect/i.test(text)) {
+    return 'Check the connection and try again.';
+  }
+  return 'The file could not be saved.';
+}
+
 /** The part every platform shares: the start and end, the refused addresses and the log line. */
 export async function runDownload(
   item: Bayan,
@@ -22,7 +34,8 @@ export async function runDownload(
   report: DownloadReport,
   save: SaveAddress,
 ): Promise<string | undefined> {
-  report.onStart(typeof item.name === 'string' ? item.name : undefined);
+  const name = typeof item.name === 'string' && item.name !== '' ? item.name : undefined;
+  report.onStart(name);
   try {
     const address = item[field];
     if (!isWebAddress(address)) throw new RefusedAddressError(address);
@@ -32,6 +45,7 @@ export async function runDownload(
   } catch (error) {
     report.onEnd();
     logger.err(error);
+    report.onFail?.(name, failureReason(error));
     return undefined;
   }
 }

@@ -11,6 +11,8 @@ export interface DownloadReport {
   onProgress(received: number, total: number): void;
   /** It ended, saved or not. */
   onEnd(): void;
+  /** It failed; `reason` says why in the listener's words. Called after `onEnd`. */
+  onFail?(name: string | undefined, reason: string): void;
 }
 
 export interface DownloadService {

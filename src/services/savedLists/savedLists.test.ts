@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createSavedListsStore, type TextStore } from './createSavedListsStore';
+import { createSavedListsStore, DamagedListError, type TextStore } from './createSavedListsStore';
 import { createFakeSavedLists } from './fake';
 import { getItem, savedLists, setItem } from './index';
 import { BOOKMARKS_KEY, DOWNLOADS_KEY, SEARCH_LIST_KEY } from './types';
@@ -68,8 +68,40 @@ describe('savedLists over AsyncStorage', () => {
 
   it('fails a read of text that is not JSON and leaves the text alone', async () => {
     await AsyncStorage.setItem(BOOKMARKS_KEY, '[{"_id":');
-    await expect(savedLists.getItem(BOOKMARKS_KEY)).rejects.toThrow(SyntaxError);
+    await expect(savedLists.getItem(BOOKMARKS_KEY)).rejects.toThrow(DamagedListError);
     expect(await AsyncStorage.getItem(BOOKMARKS_KEY)).toBe('[{"_id":');
+  });
+
+  describe('a saved text that is not a list', () => {
+    const NOW = 1_700_000_000_000;
+    beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['not JSON', '[{"_id":'],
+      ['JSON of another shape', '{"_id":"b1"}'],
+      ['a bare number', '42'],
+    ])(
+      'is kept under a key of its own before the first write replaces it: %s',
+      async (_case, text) => {
+        const fake = createFakeSavedLists({ [BOOKMARKS_KEY]: text });
+        await fake.setItem(BOOKMARKS_KEY, [bayan]);
+        await fake.setItem(BOOKMARKS_KEY, []);
+        expect(fake.texts.get(`${BOOKMARKS_KEY}.damaged.${NOW}`)).toBe(text);
+        expect(fake.texts.get(BOOKMARKS_KEY)).toBe('[]');
+        // Kept once: the second write found a list there.
+        expect(fake.written.filter(({ key }) => key.includes('.damaged.'))).toHaveLength(1);
+      },
+    );
+
+    it.each([
+      ['a list', '[]'],
+      ['nothing', undefined],
+    ])('is not copied when the key holds %s', async (_case, text) => {
+      const fake = createFakeSavedLists(text === undefined ? {} : { [DOWNLOADS_KEY]: text });
+      await fake.setItem(DOWNLOADS_KEY, [bayan]);
+      expect(fake.written.map(({ key }) => key)).toEqual([DOWNLOADS_KEY]);
+    });
   });
 
   it("fails with the platform store's own error", async () => {

@@ -199,6 +199,47 @@ describe('an answer whose data is not a list', () => {
   });
 });
 
+describe('getSubCategories with an id that is not a plain name', () => {
+  it.each(['../search/quran', 'a/b', '../..', '%2e%2e', 'x?y=1', 'x#y', 'a\\b', ' id '])(
+    'asks for %j as one segment under /group/',
+    async (id) => {
+      const fixed = await fixedAnswer('{"data":[]}');
+      try {
+        const { store } = storeFor(fixed.url);
+        await store.dispatch(getSubCategories(id));
+        const [requested] = fixed.paths;
+        expect(requested.startsWith('/group/')).toBe(true);
+        const segment = requested.slice('/group/'.length);
+        expect(segment).toMatch(/^[A-Za-z0-9\-._~%]+$/);
+        expect(decodeURIComponent(segment)).toBe(id);
+      } finally {
+        fixed.server.close();
+      }
+    },
+  );
+
+  it('gets no search results from the sample server for "../search/quran"', async () => {
+    const { store, state } = storeFor(sample.url + '/api/user');
+    // The server looks for a group of that name and has none.
+    await expect(store.dispatch(getSubCategories('../search/quran'))).resolves.toEqual({
+      message: 'Group not found',
+    });
+    expect(state().subBayan).toBeUndefined();
+  });
+
+  it.each(['.', '..'])('sends nothing for %j, which a URL would read as a step', async (id) => {
+    const fixed = await fixedAnswer('{"data":[]}');
+    try {
+      const { store, state } = storeFor(fixed.url);
+      await expect(store.dispatch(getSubCategories(id))).rejects.toThrow('Not a group id');
+      expect(fixed.paths).toEqual([]);
+      expect(state().fetching).toBe(false);
+    } finally {
+      fixed.server.close();
+    }
+  });
+});
+
 describe('getSearchedBayans', () => {
   it('sends the text as one path segment, spaces at its ends included', async () => {
     const fixed = await fixedAnswer('{"data":[]}');

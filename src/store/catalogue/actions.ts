@@ -45,7 +45,11 @@ export const getSubCategories =
   async (dispatch, _getState, { fetchUtil }) => {
     dispatch(bayanRecords.bayanRequest());
     dispatch(bayanRecords.subBayanRequestSuccess(undefined, true));
-    const url = '/group/' + groupId;
+    // One path segment, whatever the id holds: "../search/x" must not reach another endpoint.
+    // A segment of dots alone is read as a step up however it is encoded, so it is never sent.
+    const segment = String(groupId);
+    if (/^\.{1,2}$/.test(segment)) return fail(dispatch, new Error(`Not a group id: ${segment}`));
+    const url = '/group/' + encodePathSegment(segment);
     const pending = fetchUtil(abortSignal ? { url, abortSignal } : { url });
     try {
       const answer = (await pending) as ApiEnvelope<Bayan> | undefined;

@@ -8,6 +8,7 @@ import {
 } from '@/services/savedLists/types';
 
 import type { BayanState } from '@/store';
+import { DamagedListError } from '@/services/savedLists/createSavedListsStore';
 import { makeTestStore } from '@/testing';
 
 import {
@@ -114,11 +115,11 @@ describe('loading the saved lists', () => {
         { [key]: '[{"_id":"a",' },
       );
       const before = bayanState();
-      await expect(store.dispatch(action())).rejects.toThrow(SyntaxError);
+      await expect(store.dispatch(action())).rejects.toThrow(DamagedListError);
       expect(types()).toEqual([]);
       expect(bayanState()).toBe(before);
       expect(savedLists.texts.get(key)).toBe('[{"_id":"a",');
-      expect(log).toHaveBeenCalledWith('err', expect.any(SyntaxError));
+      expect(log).toHaveBeenCalledWith('err', expect.any(DamagedListError));
     },
   );
 
@@ -366,5 +367,115 @@ describe('downloadHandler without the storage permissions', () => {
     expect(downloads.requested).toEqual([]);
     expect(downloads.deleted).toEqual([]);
     expect(savedLists.written).toEqual([]);
+  });
+});
+
+describe('saved lists that hold what the app cannot use', () => {
+  const NOW = 1_700_000_000_000;
+
+  it('keeps the entries a read left out after the list, so a later write never erases them', async () => {
+    const odd = [42, { name: 'no id' }, { _id: '' }, null];
+    const { store, savedLists } = setup({}, { [BOOKMARKS_KEY]: JSON.stringify([a, ...odd]) });
+    await store.dispatch(getBookmarksList());
+    expect(store.getState().bayan.bookmarks).toEqual([a]);
+
+    await store.dispatch(bookmarkHandler(b));
+    expect(JSON.parse(savedLists.texts.get(BOOKMARKS_KEY) ?? '')).toEqual([b, a, ...odd]);
+  });
+
+  it('reads an entry whose _id is a number, matches it by its text and removes it', async () => {
+    const numbered = { ...b, _id: 7 } as unknown as Bayan;
+    const { store, savedLists } = setup({}, { [BOOKMARKS_KEY]: JSON.stringify([numbered, a]) });
+    await store.dispatch(getBookmarksList());
+    expect(store.getState().bayan.bookmarks).toEqual([numbered, a]);
+
+    await store.dispatch(bookmarkHandler({ ...b, _id: '7' }));
+    expect(JSON.parse(savedLists.texts.get(BOOKMARKS_KEY) ?? '')).toEqual([a]);
+  });
+
+  it.each([
+    ['not JSON', '[{"_id":"a",'],
+    ['not a list', '{"_id":"a"}'],
+  ])(
+    'keeps a %s bookmarks text under its own key and tells the listener once',
+    async (_case, text) => {
+      jest.spyOn(Date, 'now').mockReturnValue(NOW);
+      const { store, savedLists, messages } = setup({}, { [BOOKMARKS_KEY]: text });
+      await store.dispatch(getBookmarksList()).catch(() => {});
+      await store.dispatch(getBookmarksList()).catch(() => {});
+      expect(messages.titles()).toEqual(['Your saved bookmarks could not be read']);
+
+      await store.dispatch(bookmarkHandler(a));
+      expect(savedLists.texts.get(`${BOOKMARKS_KEY}.damaged.${NOW}`)).toBe(text);
+      expect(JSON.parse(savedLists.texts.get(BOOKMARKS_KEY) ?? '')).toEqual([a]);
+    },
+  );
+});
+
+describe('a save that fails', () => {
+  const full = () =>
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
+  it.each<[string, Bayan[], Bayan, string]>([
+    ['adding a bookmark', [b], a, 'Could not save the bookmark'],
+    ['removing a bookmark', [b, a, c], a, 'Could not remove the bookmark'],
+  ])('when %s puts the list back as saved and says why', async (_case, saved, item, title) => {
+    const { store, savedLists, messages, bayanState } = setup(
+      {},
+      { [BOOKMARKS_KEY]: JSON.stringify(saved) },
+    );
+    await store.dispatch(getBookmarksList());
+    savedLists.failWrites = full();
+    await store.dispatch(bookmarkHandler(item));
+    expect(bayanState().bookmarks).toEqual(saved);
+    expect(bayanState().isLoading).toBe(false);
+    expect(messages.shown).toEqual([{ kind: 'error', title, detail: 'Storage is full.' }]);
+    expect(JSON.parse(savedLists.texts.get(BOOKMARKS_KEY) ?? '')).toEqual(saved);
+  });
+
+  it('when recording a download deletes the files it saved and leaves no entry', async () => {
+    const { store, savedLists, messages, bayanState, downloads } = setup();
+    savedLists.failWrites = full();
+    await store.dispatch(downloadHandler(a));
+    expect(bayanState().downloads).toEqual([]);
+    // Both of its files were downloaded, then deleted again.
+    expect(downloads.requested).toHaveLength(2);
+    expect(downloads.deleted).toHaveLength(2);
+    expect(downloads.saved.size).toBe(0);
+    expect(messages.titles()).toEqual(['Could not save the download']);
+  });
+
+  it('when removing a download shows the entry again, as the saved list still has it', async () => {
+    const { store, savedLists, messages, bayanState } = setup({ downloads: [entry(b), entry(c)] });
+    savedLists.failWrites = new Error('write failed');
+    await store.dispatch(downloadHandler(c));
+    expect(bayanState().downloads).toEqual([entry(b), entry(c)]);
+    expect(messages.shown).toEqual([
+      { kind: 'error', title: 'Could not remove the download', detail: 'It could not be written.' },
+    ]);
+  });
+});
+
+describe('a download that fails', () => {
+  it('tells the listener which bayan and why, and records nothing', async () => {
+    const { store, downloads, messages, bayanState, savedLists } = setup();
+    downloads.failing.add(String(b.file));
+    await store.dispatch(downloadHandler(b));
+    expect(messages.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Download failed: Bayan B',
+        detail: 'The server did not send the file.',
+      },
+    ]);
+    expect(bayanState().downloads).toEqual([]);
+    expect(savedLists.written).toEqual([]);
+  });
+
+  it('says so when the phone refuses storage', async () => {
+    const { store, downloads, messages } = setup();
+    downloads.granted = false;
+    await store.dispatch(downloadHandler(b));
+    expect(messages.titles()).toEqual(['Zarqeen may not save files on this phone']);
   });
 });

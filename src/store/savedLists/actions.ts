@@ -1,5 +1,6 @@
 import type { Bayan } from '@/services/api/types';
 import type { DownloadReport, DownloadService } from '@/services/downloads/types';
+import type { MessageCenter } from '@/services/messages/types';
 import {
   BOOKMARKS_KEY,
   DOWNLOADS_KEY,
@@ -12,47 +13,21 @@ import {
 import { bayanRecords } from '../actionTypes';
 import { clearDownloadProgress, reportDownloadProgress } from '../listening/downloadProgress';
 import type { ListeningStore } from '../listening/listeningStore';
+import { readList, sameId, whyNotSaved, writeList } from './listStorage';
 import { withoutSavedPaths } from './records';
 import type { AppDispatch, AppThunk } from '../makeStore';
 import { logger } from '@/logger';
+
+const sentence = (text: string) => `${text.charAt(0).toUpperCase()}${text.slice(1)}.`;
 
 /** A field counts only when it is there and not empty. */
 function hasText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function isSavedRecord(value: unknown): value is Bayan {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof (value as { _id?: unknown })._id === 'string'
-  );
-}
-
-/**
- * The saved list, or undefined when the key holds nothing. Anything but a list reads as empty,
- * and elements that are not records with an `_id` are left out, so no screen meets them.
- */
-async function readList<T extends Bayan>(
-  savedLists: SavedListsStore,
-  key: SavedListKey,
-): Promise<T[] | undefined> {
-  let value: unknown;
-  try {
-    value = await savedLists.getItem(key);
-  } catch (error) {
-    // The saved text stays as it is; the state keeps what it had.
-    logger.err(error);
-    throw error;
-  }
-  if (value === undefined) return undefined;
-  return Array.isArray(value) ? (value.filter(isSavedRecord) as T[]) : [];
-}
-
 /** The first element with the item's `_id` taken out; the very same list when there is none. */
-function without<T extends Bayan>(list: T[], id: string): T[] {
-  const index = list.findIndex((entry) => entry._id === id);
+function without<T extends Bayan>(list: T[], id: unknown): T[] {
+  const index = list.findIndex((entry) => sameId(entry, id));
   return index < 0 ? list : list.filter((_, at) => at !== index);
 }
 
@@ -60,45 +35,68 @@ export const addToSearchList =
   (list: Bayan[]): AppThunk =>
   async (dispatch, _getState, { savedLists }) => {
     dispatch(bayanRecords.searchListSuccess(list));
-    await savedLists.setItem(SEARCH_LIST_KEY, list);
+    await writeList(savedLists, SEARCH_LIST_KEY, list);
   };
 
 export const getSearchList =
   (): AppThunk =>
-  async (dispatch, _getState, { savedLists }) => {
-    const list = await readList<Bayan>(savedLists, SEARCH_LIST_KEY);
+  async (dispatch, _getState, { savedLists, messages }) => {
+    const list = await readList<Bayan>(savedLists, messages, SEARCH_LIST_KEY);
     dispatch(bayanRecords.searchListSuccess(list ?? []));
   };
 
 export const getBookmarksList =
   (): AppThunk =>
-  async (dispatch, _getState, { savedLists }) => {
-    const list = await readList<Bayan>(savedLists, BOOKMARKS_KEY);
+  async (dispatch, _getState, { savedLists, messages }) => {
+    const list = await readList<Bayan>(savedLists, messages, BOOKMARKS_KEY);
     dispatch(bayanRecords.bookmarksSuccess(list ?? []));
   };
 
 export const getDownloadsList =
   (): AppThunk =>
-  async (dispatch, _getState, { savedLists }) => {
-    const list = await readList<DownloadEntry>(savedLists, DOWNLOADS_KEY);
+  async (dispatch, _getState, { savedLists, messages }) => {
+    const list = await readList<DownloadEntry>(savedLists, messages, DOWNLOADS_KEY);
     if (list !== undefined) dispatch(bayanRecords.downloadsSuccess(list));
   };
 
-/** Toggles the bookmark; the new list is in the state before anything waits. */
+/**
+ * Toggles the bookmark; the new list is in the state before anything waits. When it cannot be
+ * saved, the change is undone on the list as it stands then, and the listener is told why.
+ */
 export const bookmarkHandler =
   (item: Bayan): AppThunk =>
-  async (dispatch, getState, { savedLists }) => {
+  async (dispatch, getState, { savedLists, messages }) => {
     dispatch(bayanRecords.subRequest());
     const bookmarks = getState().bayan.bookmarks;
-    const next = bookmarks.some((bookmark) => bookmark._id === item._id)
-      ? without(bookmarks, item._id)
-      : [{ ...item }, ...bookmarks];
+    const at = bookmarks.findIndex((bookmark) => sameId(bookmark, item._id));
+    const next = at >= 0 ? without(bookmarks, item._id) : [{ ...item }, ...bookmarks];
     dispatch(bayanRecords.bookmarksSuccess(next));
-    await savedLists.setItem(BOOKMARKS_KEY, next);
+    try {
+      await writeList(savedLists, BOOKMARKS_KEY, next);
+    } catch (error) {
+      logger.err(error);
+      const current = getState().bayan.bookmarks;
+      const undone =
+        at >= 0
+          ? current.some((bookmark) => sameId(bookmark, item._id))
+            ? current
+            : [...current.slice(0, at), bookmarks[at], ...current.slice(at)]
+          : without(current, item._id);
+      dispatch(bayanRecords.bookmarksSuccess(undone));
+      messages.show({
+        kind: 'error',
+        title: at >= 0 ? 'Could not remove the bookmark' : 'Could not save the bookmark',
+        detail: sentence(whyNotSaved(error)),
+      });
+    }
   };
 
 /** The banner's records and the percentage in the listening state, for each file downloaded. */
-function downloadReport(dispatch: AppDispatch, store: ListeningStore): DownloadReport {
+function downloadReport(
+  dispatch: AppDispatch,
+  store: ListeningStore,
+  messages: MessageCenter,
+): DownloadReport {
   return {
     onStart(name) {
       clearDownloadProgress(store);
@@ -108,6 +106,13 @@ function downloadReport(dispatch: AppDispatch, store: ListeningStore): DownloadR
     onEnd() {
       clearDownloadProgress(store);
       dispatch(bayanRecords.downloading(false));
+    },
+    onFail(name, reason) {
+      messages.show({
+        kind: 'error',
+        title: `Download failed: ${name ?? 'this bayan'}`,
+        detail: reason,
+      });
     },
   };
 }
@@ -157,17 +162,29 @@ async function downloadEntry(
  */
 export const downloadHandler =
   (item: Bayan | DownloadEntry): AppThunk =>
-  async (dispatch, getState, { savedLists, downloads, listening }) => {
-    if (!(await downloads.requestStoragePermissions())) return;
+  async (dispatch, getState, { savedLists, downloads, listening, messages }) => {
+    if (!(await downloads.requestStoragePermissions())) {
+      messages.show({
+        kind: 'error',
+        title: 'Zarqeen may not save files on this phone',
+        detail: 'Allow storage for Zarqeen in the phone’s settings to download bayans.',
+      });
+      return;
+    }
+    const id = String(item._id);
     const ids = idsInHand(downloads);
-    if (ids.has(item._id)) return;
-    ids.add(item._id);
+    if (ids.has(id)) return;
+    ids.add(id);
 
     let next: DownloadEntry[] | undefined;
+    let added: DownloadEntry | undefined;
+    let removed: { entry: DownloadEntry; at: number } | undefined;
     try {
       dispatch(bayanRecords.subRequest());
-      const found = getState().bayan.downloads.find((entry) => entry._id === item._id);
+      const at = getState().bayan.downloads.findIndex((entry) => sameId(entry, item._id));
+      const found = at >= 0 ? getState().bayan.downloads[at] : undefined;
       if (found) {
+        removed = { entry: found, at };
         if (hasText(found.filePath)) await downloads.deleteFile(found.filePath);
         if (hasText(found.filePath2)) await downloads.deleteFile(found.filePath2);
         const current = getState().bayan.downloads;
@@ -176,22 +193,50 @@ export const downloadHandler =
       } else {
         let entry: DownloadEntry | undefined;
         try {
-          entry = await downloadEntry(item, downloadReport(dispatch, listening.store), downloads);
+          entry = await downloadEntry(
+            item,
+            downloadReport(dispatch, listening.store, messages),
+            downloads,
+          );
         } finally {
           dispatch(bayanRecords.downloading(false));
         }
         if (entry) {
+          added = entry;
           const current = getState().bayan.downloads;
-          next = [entry, ...current.filter((other) => other._id !== item._id)];
+          next = [entry, ...current.filter((other) => !sameId(other, item._id))];
         }
       }
     } catch (error) {
       // The services report their own failures; this is a last guard so no flag stays set.
       logger.err(error);
     } finally {
-      ids.delete(item._id);
+      ids.delete(id);
     }
 
     dispatch(bayanRecords.downloadsSuccess(next ?? getState().bayan.downloads));
-    if (next) await savedLists.setItem(DOWNLOADS_KEY, next);
+    if (!next) return;
+    try {
+      await writeList(savedLists, DOWNLOADS_KEY, next);
+    } catch (error) {
+      logger.err(error);
+      // Back to what is saved: a file no entry records is deleted again; a removal that was not
+      // saved shows its entry again, as the saved list still has it.
+      const current = getState().bayan.downloads;
+      if (added) {
+        if (hasText(added.filePath)) await downloads.deleteFile(added.filePath);
+        if (hasText(added.filePath2)) await downloads.deleteFile(added.filePath2);
+        dispatch(bayanRecords.downloadsSuccess(without(current, item._id)));
+      } else if (removed && !current.some((entry) => sameId(entry, item._id))) {
+        const { entry, at } = removed;
+        dispatch(
+          bayanRecords.downloadsSuccess([...current.slice(0, at), entry, ...current.slice(at)]),
+        );
+      }
+      messages.show({
+        kind: 'error',
+        title: added ? 'Could not save the download' : 'Could not remove the download',
+        detail: sentence(whyNotSaved(error)),
+      });
+    }
   };

@@ -18,8 +18,8 @@ export const selectBookmarkIds = createSelector([selectBookmarks], idsOf);
 /** `_id`s of the downloads, rebuilt only when the list is replaced. */
 export const selectDownloadIds = createSelector([selectDownloads], idsOf);
 
-export const selectIsBookmarked = (state: RootState, id: string) =>
-  selectBookmarkIds(state).has(id);
+export const selectIsBookmarked = (state: RootState, id: unknown) =>
+  selectBookmarkIds(state).has(String(id));
 
-export const selectIsDownloaded = (state: RootState, id: string) =>
-  selectDownloadIds(state).has(id);
+export const selectIsDownloaded = (state: RootState, id: unknown) =>
+  selectDownloadIds(state).has(String(id));

@@ -13,10 +13,10 @@ export interface SheetLabels {
 export const sheetLabelsFor =
   (item: Bayan): AppThunk<SheetLabels> =>
   (_dispatch, getState) => ({
-    bookmarkLabel: selectBookmarkIds(getState()).has(item._id)
+    bookmarkLabel: selectBookmarkIds(getState()).has(String(item._id))
       ? 'Remove from bookmark'
       : 'Bookmark',
-    downloadLabel: selectDownloadIds(getState()).has(item._id)
+    downloadLabel: selectDownloadIds(getState()).has(String(item._id))
       ? 'Remove from downloads'
       : 'Download',
   });

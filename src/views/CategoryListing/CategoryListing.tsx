@@ -56,7 +56,7 @@ interface RowProps {
  * change, not the list and every row in it.
  */
 const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
-  const id = bayan._id;
+  const id = String(bayan._id);
   const audioActive = useAppSelector((state) => selectCategoryHighlight(state) === index);
   const bookmarked = useAppSelector((state) => selectBookmarkIds(state).has(id));
   const downloaded = useAppSelector((state) => selectDownloadIds(state).has(id));

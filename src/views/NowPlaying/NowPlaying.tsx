@@ -82,8 +82,8 @@ export function NowPlaying() {
   const playing = useAppSelector(selectPlayingBayan);
   // Nothing to act on once the player is emptied.
   const bayan = track ? playing : undefined;
-  const isBookmarked = useAppSelector(selectBookmarkIds).has(bayan?._id ?? '');
-  const isDownloaded = useAppSelector(selectDownloadIds).has(bayan?._id ?? '');
+  const isBookmarked = useAppSelector(selectBookmarkIds).has(String(bayan?._id ?? ''));
+  const isDownloaded = useAppSelector(selectDownloadIds).has(String(bayan?._id ?? ''));
   const downloading = useAppSelector(selectDownloading);
   const [promptModal, setPromptModal] = useState(false);
 

@@ -111,8 +111,8 @@ export function Search() {
         item={item}
         index={index}
         audioActive={index === highlighted}
-        bookmarked={bookmarkIds.has(item._id)}
-        downloaded={downloadIds.has(item._id)}
+        bookmarked={bookmarkIds.has(String(item._id))}
+        downloaded={downloadIds.has(String(item._id))}
         menuLabel="Options"
         testIDPrefix="search.row"
         onPlay={playerHandlerData}

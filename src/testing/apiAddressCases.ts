@@ -1,0 +1,28 @@
+/** API addresses and whether the settings accept them; run against both platforms' URL parsers. */
+export const apiAddressCases: [url: string, isAccepted: boolean][] = [
+  ['https://api.example.org/api/user', true],
+  ['https://api.example.org/api/user/', true],
+  ['http://localhost:8081/api/user', true],
+  ['http://127.0.0.1:8081/api/user', true],
+  ['http://127.9.8.7/api/user', true],
+  ['http://[::1]:8081/api/user', true],
+  ['http://api.example.org/api/user', false],
+  ['http://127.0.0.1.evil.org/api/user', false],
+  ['http://localhost@evil.org/api/user', false],
+  ['http://10.0.2.2:8081/api/user', false],
+  ['ftp://localhost/api/user', false],
+  ['https:///api/user', false],
+  ['/api/user', false],
+  // Hosts that a WHATWG parser reads otherwise than a hand-written pattern would.
+  ['http://evil.example\\@127.0.0.1/api/user', false],
+  ['http://127.0.0.1\\@evil.example/api/user', false],
+  ['http://user@localhost/api/user', false],
+  ['http://user:pw@127.0.0.1/api/user', false],
+  ['https://user@api.example.org/api/user', false],
+  ['http://evil.example%5C@127.0.0.1/api/user', false],
+  ['http://127.1:8081/api/user', true],
+  ['HTTP://LOCALHOST:8081/api/user', true],
+  ['http://127.0.0.1%2eevil.org/api/user', false],
+  ['javascript://localhost/api/user', false],
+  ['https://', false],
+];
