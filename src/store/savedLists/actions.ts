@@ -6,8 +6,6 @@ import {
   DOWNLOADS_KEY,
   SEARCH_LIST_KEY,
   type DownloadEntry,
-  type SavedListKey,
-  type SavedListsStore,
 } from '@/services/savedLists/types';
 
 import { bayanRecords } from '../actionTypes';
