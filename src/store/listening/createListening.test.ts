@@ -6,7 +6,7 @@ import {
   SLEEP_MINUTE_MS_KEY,
 } from '@/services/preferences/types';
 
-import { createListening, type Listening } from './createListening';
+import { CANNOT_PLAY, createListening, STALL_MS, type Listening } from './createListening';
 
 const NOW = Date.UTC(2025, 0, 1);
 
@@ -105,5 +105,65 @@ describe('listening session', () => {
     expect([listening.rate.getSnapshot(), player.rate]).toEqual([1.75, 1.75]);
     listening.sleep.startMinutes(15);
     expect(listening.sleep.getSnapshot()).toMatchObject({ endsAt: Date.now() + 15_000 });
+  });
+});
+
+describe('a bayan that does not play', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function started() {
+    const player = createFakePlayer();
+    const listening = createListening({ player, preferences: createFakePreferences() });
+    const stop = listening.start(() => {});
+    listening.enterTrack('a');
+    const problem = () => listening.store.getSnapshot().playbackProblem;
+    return { player, listening, stop, problem };
+  }
+
+  it.each(['loading', 'buffering'] as const)(
+    'is told once it stays %s past the stall time, and cleared when sound comes',
+    (state) => {
+      const { player, stop, problem } = started();
+      player.emitState(state);
+      jest.advanceTimersByTime(STALL_MS - 1);
+      expect(problem()).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      expect(problem()).toEqual({ kind: 'stalled', message: CANNOT_PLAY });
+      player.emitState('playing');
+      expect(problem()).toBeUndefined();
+      stop();
+    },
+  );
+
+  it('is told at once when the track fails, and a new bayan clears it', () => {
+    const { player, listening, stop, problem } = started();
+    player.emitState('error');
+    expect(problem()).toEqual({ kind: 'failed', message: CANNOT_PLAY });
+    listening.leaveTrack();
+    listening.enterTrack('b');
+    expect(problem()).toBeUndefined();
+    stop();
+  });
+
+  it('does not call a short wait a stall', () => {
+    const { player, stop, problem } = started();
+    player.emitState('buffering');
+    jest.advanceTimersByTime(STALL_MS / 2);
+    player.emitState('playing');
+    player.emitState('buffering');
+    jest.advanceTimersByTime(STALL_MS / 2);
+    expect(problem()).toBeUndefined();
+    stop();
+  });
+
+  it('says nothing of an emptied player', () => {
+    const { player, listening, stop, problem } = started();
+    listening.leaveTrack();
+    player.emitState('loading');
+    jest.advanceTimersByTime(STALL_MS * 2);
+    player.emitState('error');
+    expect(problem()).toBeUndefined();
+    stop();
   });
 });

@@ -11,6 +11,10 @@ import { logger } from '@/logger';
 
 /** How often the session samples the player: fine enough for the fade of the sleep timer. */
 export const LISTENING_SAMPLE_MS = 250;
+/** How long a track may load or buffer before the listener is told it does not come. */
+export const STALL_MS = 8000;
+
+export const CANNOT_PLAY = "Can't play this bayan — check the connection";
 
 /**
  * What a listener expects beyond play and pause: the speed, the sleep timer, the position of each
@@ -34,6 +38,10 @@ export interface Listening {
   enterTrack(id: string): void;
   /** Where a tap should start the bayan, in seconds; undefined for the beginning. */
   resumePointFor(id: string): Promise<number | undefined>;
+  /** How far the playing bayan got, in seconds, for a retry to go on from; undefined if unknown. */
+  positionReached(): number | undefined;
+  /** The bayan's address is not one the app plays: says so until another one starts. */
+  refuse(reason: string): void;
 }
 
 interface CurrentTrack {
@@ -60,7 +68,28 @@ export function createListening({
   let minuteMs = DEFAULT_MINUTE_MS;
   const sleep = createSleepTimer({ player, minuteMs: () => minuteMs, store: store.field('sleep') });
   const playbackState = store.field('playbackState');
+  const problem = store.field('playbackProblem');
   let current: CurrentTrack | undefined;
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function stopStallTimer() {
+    clearTimeout(stallTimer);
+    stallTimer = undefined;
+  }
+
+  /** Loading or buffering for long means no sound is coming: say so rather than spin on. */
+  function watchForStall(state: PlaybackState) {
+    if (state === 'loading' || state === 'buffering') {
+      stallTimer ??= setTimeout(() => {
+        stallTimer = undefined;
+        if (current) problem.set({ kind: 'stalled', message: CANNOT_PLAY });
+      }, STALL_MS);
+    } else {
+      stopStallTimer();
+    }
+    if (state === 'error' && current) problem.set({ kind: 'failed', message: CANNOT_PLAY });
+    else if (state === 'playing') problem.set(undefined);
+  }
   let onTrackEnd: () => void = () => {};
 
   function save(track: CurrentTrack) {
@@ -71,6 +100,7 @@ export function createListening({
 
   function onState(state: PlaybackState) {
     playbackState.set(state);
+    watchForStall(state);
     const track = current;
     if (state === 'playing' && track && !track.hasPlayed) {
       track.hasPlayed = true;
@@ -118,6 +148,7 @@ export function createListening({
       return () => {
         stopStates();
         stopProgress();
+        stopStallTimer();
         sleep.dispose();
         onTrackEnd = () => {};
       };
@@ -126,10 +157,19 @@ export function createListening({
     leaveTrack() {
       if (current) save(current);
       current = undefined;
+      stopStallTimer();
+      problem.set(undefined);
     },
 
     enterTrack(id) {
       current = { id, hasPlayed: false, latest: undefined, lastSavedAt: 0 };
+      problem.set(undefined);
+    },
+
+    positionReached: () => current?.latest?.position,
+
+    refuse(reason) {
+      problem.set({ kind: 'refused', message: reason });
     },
 
     async resumePointFor(id) {

@@ -1,4 +1,10 @@
-export { createListening, LISTENING_SAMPLE_MS, type Listening } from './createListening';
+export {
+  CANNOT_PLAY,
+  createListening,
+  LISTENING_SAMPLE_MS,
+  STALL_MS,
+  type Listening,
+} from './createListening';
 export { clearDownloadProgress, reportDownloadProgress } from './downloadProgress';
 export { useListeningState, useSleepSecondsLeft } from './hooks';
 export {
@@ -7,6 +13,7 @@ export {
   type ExternalStore,
   type ListeningState,
   type ListeningStore,
+  type PlaybackProblem,
 } from './listeningStore';
 export { RATE_PRESETS, isRatePreset, type PlaybackRate, type RateControl } from './playbackRate';
 export * from './resumeRules';

@@ -4,6 +4,14 @@ import type { PlaybackRate } from './playbackRate';
 import type { SavedPosition } from './resumeRules';
 import type { SleepTimerState } from './sleepTimer';
 
+/** Why the playing bayan does not play, for the panel and Now playing to say. */
+export interface PlaybackProblem {
+  /** "failed": the track could not load or broke off; "stalled": no sound for a long while;
+   * "refused": its address is not one the app plays. */
+  kind: 'failed' | 'stalled' | 'refused';
+  message: string;
+}
+
 /**
  * What the app keeps beside `BayanState`: the listening features' own state. It changes several
  * times a second while a bayan plays, so it lives outside Redux, where the root state stays the
@@ -19,6 +27,8 @@ export interface ListeningState {
   downloadPercent: number | undefined;
   /** Where each bayan heard was left, by `_id`, least recently heard first. */
   positions: ReadonlyMap<string, SavedPosition>;
+  /** Set while the playing bayan cannot be heard; Retry or a new bayan clears it. */
+  playbackProblem: PlaybackProblem | undefined;
 }
 
 export const initialListeningState: ListeningState = {
@@ -27,6 +37,7 @@ export const initialListeningState: ListeningState = {
   playbackState: 'none',
   downloadPercent: undefined,
   positions: new Map(),
+  playbackProblem: undefined,
 };
 
 /** What `useSyncExternalStore` reads: a snapshot that changes only with the value, and its news. */

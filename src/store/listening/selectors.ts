@@ -5,6 +5,7 @@ export const selectPlaybackRate = (state: ListeningState) => state.rate;
 export const selectSleepTimer = (state: ListeningState) => state.sleep;
 export const selectPlaybackState = (state: ListeningState) => state.playbackState;
 export const selectDownloadPercent = (state: ListeningState) => state.downloadPercent;
+export const selectPlaybackProblem = (state: ListeningState) => state.playbackProblem;
 
 /** Where the bayan was left; the same record until its position changes. */
 export const selectSavedPosition =

@@ -8,6 +8,7 @@ export {
   playNext,
   playPrevious,
   positionInList,
+  retryPlayback,
   type PlayingKind,
 } from './queue';
 export { playBookmark, playDownload, playFromCategory, playSearchResult } from './screenPlay';

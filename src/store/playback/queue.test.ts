@@ -13,6 +13,7 @@ import {
   playNext,
   playPrevious,
   positionInList,
+  retryPlayback,
   type PlayingKind,
 } from './queue';
 import { DOWNLOADS_FOLDER, makeTestStore } from '@/testing';
@@ -337,7 +338,7 @@ describe('addresses handed to the player', () => {
   ] as [PlayingKind, Partial<DownloadEntry>][])(
     '%s %j is not played, the store still updated',
     async (kind, fields) => {
-      const { store, player } = makeTestStore();
+      const { store, player, listening } = makeTestStore();
       await store.dispatch(playFromList({ ...a, ...fields }, 3, kind));
       expect(store.getState().bayan).toMatchObject({
         currentSeek: 3,
@@ -346,6 +347,8 @@ describe('addresses handed to the player', () => {
       });
       expect(player.calls.map(([op]) => op)).toEqual(['reset']);
       expect(log).toHaveBeenCalledWith('err', expect.stringContaining('Not a playable address'));
+      // The listener is told, rather than left with the previous bayan's title.
+      expect(listening.store.getSnapshot().playbackProblem).toMatchObject({ kind: 'refused' });
     },
   );
 
@@ -477,5 +480,52 @@ describe('playAfterEnd', () => {
     });
     await store.dispatch(playAfterEnd());
     expect(player.queue.map((track) => track.title)).toEqual([a.name]);
+  });
+});
+
+describe('retryPlayback', () => {
+  it('loads the playing bayan again and goes on from where the sound stopped', async () => {
+    const { store, player, listening } = makeTestStore({ bayan: { bookmarks: [a, b] } });
+    const stop = listening.start(() => {});
+    await store.dispatch(playFromList(b, 1, 'BOOKMARK'));
+    player.emitState('playing');
+    player.setProgress(42, 60);
+    player.emitState('error');
+    expect(listening.store.getSnapshot().playbackProblem).toMatchObject({ kind: 'failed' });
+
+    player.calls.length = 0;
+    await store.dispatch(retryPlayback());
+    expect(player.calls).toEqual([
+      ['reset'],
+      ['add', expect.objectContaining({ url: b.file, title: 'Bayan b' })],
+      ['seekTo', 42],
+      ['play'],
+    ]);
+    expect(listening.store.getSnapshot().playbackProblem).toBeUndefined();
+    stop();
+  });
+
+  it('starts a bayan that never played where it was left before', async () => {
+    const { store, player, listening } = makeTestStore({
+      bayan: { bookmarks: [a] },
+      preferences: createFakePreferences({
+        [POSITIONS_KEY]: JSON.stringify({ a: { position: 100, duration: 600, usedAt: 1 } }),
+      }),
+    });
+    await store.dispatch(playFromList(a, 0, 'BOOKMARK'));
+    player.calls.length = 0;
+    await store.dispatch(retryPlayback());
+    expect(player.calls.map(([op, arg]) => (op === 'seekTo' ? [op, arg] : [op]))).toEqual([
+      ['reset'],
+      ['add'],
+      ['seekTo', 97],
+      ['play'],
+    ]);
+  });
+
+  it('does nothing when nothing has played', async () => {
+    const { store, player } = makeTestStore();
+    await store.dispatch(retryPlayback());
+    expect(player.calls).toEqual([]);
   });
 });

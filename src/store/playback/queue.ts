@@ -75,6 +75,8 @@ interface LoadOptions {
   shouldPlay: boolean;
   /** Starts an unfinished bayan where it was left (a row tap), not from its beginning. */
   shouldResume?: boolean;
+  /** Starts here, in seconds (a retry going on from where the sound stopped). */
+  startAt?: number;
 }
 
 /**
@@ -85,21 +87,26 @@ function loadTrack(
   { player, downloads, listening }: AppServices,
   item: QueueItem,
   track: Track,
-  { shouldPlay, shouldResume = false }: LoadOptions,
+  { shouldPlay, shouldResume = false, startAt }: LoadOptions,
 ): Promise<void> {
   return onStartLine(player, async (isCurrent) => {
-    listening?.leaveTrack();
+    listening.leaveTrack();
     await player.reset();
     if (!isCurrent()) return;
     if (!isPlayableAddress(track.url, downloads.isDownloadedPath)) {
       logger.err(`Not a playable address for "${track.title}": ${track.url || '(none)'}`);
+      listening.refuse(
+        track.url
+          ? "Can't play this bayan: its address is not one the app plays"
+          : "Can't play this bayan: it has no address",
+      );
       return;
     }
     await player.add(track);
-    listening?.enterTrack(item._id);
+    listening.enterTrack(String(item._id));
     if (!isCurrent() || !shouldPlay) return;
     const resumeAt =
-      shouldResume && listening ? await listening.resumePointFor(item._id) : undefined;
+      startAt ?? (shouldResume ? await listening.resumePointFor(String(item._id)) : undefined);
     if (resumeAt !== undefined) {
       if (!isCurrent()) return;
       // Played from the beginning rather than not at all.
@@ -163,12 +170,28 @@ export const playPrevious = (): AppThunk => step(backward);
 /** After a track ended: the following entry from its beginning, or nothing after the last. */
 export const playAfterEnd = (): AppThunk => step(onward);
 
+/**
+ * Loads the playing bayan's source again and plays it from where the sound stopped (or where it
+ * was left before, when it never started): the way back after a failed or stalled track.
+ */
+export const retryPlayback = (): AppThunk => (_dispatch, getState, services) => {
+  const { playingState, currentSeek } = getState().bayan;
+  const item = walkedList(getState().bayan, playingState)[currentSeek];
+  if (!item) return Promise.resolve();
+  const reached = services.listening.positionReached();
+  return loadTrack(services, item, buildTrack(item, playingState, true), {
+    shouldPlay: true,
+    shouldResume: reached === undefined,
+    startAt: reached,
+  });
+};
+
 /** Empties the player and hides the panel; the kind and index stay recorded. */
 export const closePlayer =
   (): AppThunk =>
   (dispatch, _getState, { player, listening }) =>
     onStartLine(player, async (isCurrent) => {
-      listening?.leaveTrack();
+      listening.leaveTrack();
       await player.reset();
       // A start made meanwhile owns the panel now.
       if (isCurrent()) dispatch(setShowPlayer(false));

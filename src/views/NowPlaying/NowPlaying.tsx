@@ -12,6 +12,8 @@ import {
   selectBookmarkIds,
   selectDownloadIds,
   selectDownloading,
+  retryPlayback,
+  selectPlaybackProblem,
   selectPlaybackRate,
   selectPlaybackState,
   selectPlayingBayan,
@@ -92,14 +94,34 @@ export function NowPlaying() {
     duration,
   });
 
-  const isPlaying = playbackState === 'playing';
-  const isBuffering = playbackState === 'buffering';
+  const problem = useListeningState(selectPlaybackProblem);
+  const isPlaying = playbackState === 'playing' && !problem;
+  const isBuffering = playbackState === 'buffering' && !problem;
+
+  const onRetry = useCallback(() => {
+    dispatch(retryPlayback()).catch(logger.failed('Retry failed'));
+  }, [dispatch]);
 
   const onPlayPause = useCallback(() => {
+    // Play after a failure loads the source again and goes on from where it stopped.
+    if (problem) return onRetry();
     (isPlaying ? player.pause() : player.play()).catch(
       logger.failed(isPlaying ? 'Pause failed' : 'Play failed'),
     );
-  }, [isPlaying, player]);
+  }, [isPlaying, onRetry, player, problem]);
+
+  const problemNote = problem ? (
+    <View
+      style={[g.flexDirectionRow, g.alignItemsCenter, styles.problem]}
+      testID="nowPlaying.problem"
+      accessibilityRole="alert"
+    >
+      <Text style={[g.textSemiBoldMd, styles.problemText]}>{problem.message}</Text>
+      {problem.kind === 'refused' ? null : (
+        <Chip label="Retry" onPress={onRetry} testID="nowPlaying.retry" />
+      )}
+    </View>
+  ) : null;
 
   const onBookmark = useCallback(() => {
     if (!bayan) return;
@@ -120,6 +142,7 @@ export function NowPlaying() {
       <View style={[pageContainer, styles.empty]} testID="nowPlaying.empty">
         <IconCustom source={icons.headphoneIcon} width={60} height={60} />
         <Text style={[g.textSemiBoldLg, styles.emptyText]}>Nothing is playing</Text>
+        {problemNote}
       </View>
     );
   }
@@ -161,6 +184,7 @@ export function NowPlaying() {
         >
           {track.translation ?? textOf(bayan?.subName)}
         </Text>
+        {problemNote}
 
         <SeekSlider
           testID="nowPlaying.slider"
@@ -308,6 +332,8 @@ export function NowPlaying() {
 }
 
 const styles = StyleSheet.create({
+  problem: { marginTop: margin.md, justifyContent: 'center', flexWrap: 'wrap' },
+  problemText: { color: themeColor.grayBright, marginRight: margin.sm, textAlign: 'center' },
   content: { padding: padding.xl, alignItems: 'stretch' },
   empty: { alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: themeColor.grayDark, marginTop: margin.md },

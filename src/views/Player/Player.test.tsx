@@ -177,6 +177,48 @@ describe('Player', () => {
   });
 });
 
+describe('Player when a bayan does not play', () => {
+  it('says so in place of the translation, and Play loads it again from where it stopped', async () => {
+    const made = renderPanel({ showPlayer: true, bookmarks: [a, b] });
+    const stop = made.listening.start(() => {});
+    await act(() => made.store.dispatch(playFromList(b, 1, 'BOOKMARK')));
+    await emit(made.player, 'playing');
+    act(() => made.player.setProgress(30, 4000));
+    await emit(made.player, 'error');
+
+    expect(text('player.problem')).toBe("Can't play this bayan — check the connection");
+    expect(screen.queryByTestId('player.translation')).toBeNull();
+    const button = screen.getByTestId('player.playPause');
+    expect(button.props.accessibilityLabel).toBe('Retry');
+
+    made.player.calls.length = 0;
+    await act(async () => fireEvent.press(button));
+    expect(made.player.calls.map(([op, arg]) => (op === 'seekTo' ? `seekTo ${arg}` : op))).toEqual([
+      'reset',
+      'add',
+      'seekTo 30',
+      'play',
+    ]);
+    await emit(made.player, 'playing');
+    expect(screen.queryByTestId('player.problem')).toBeNull();
+    expect(text('player.translation')).toBe('Translation b');
+    stop();
+  });
+
+  it("shows a refused bayan's own title, not the last one's, and why it does not play", async () => {
+    const refused = { ...b, file: 'file:///sdcard/b.mp3' };
+    const made = renderPanel({ showPlayer: true, bookmarks: [a, refused] });
+    await act(() => made.store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await emit(made.player, 'playing');
+    await act(() => made.store.dispatch(playFromList(refused, 1, 'BOOKMARK')));
+    await emit(made.player, 'stopped');
+    expect(text('player.title')).toBe('Bayan b');
+    expect(text('player.problem')).toBe(
+      "Can't play this bayan: its address is not one the app plays",
+    );
+  });
+});
+
 describe('Player with a listening session', () => {
   function renderWithSession(bayanState: Partial<BayanState>) {
     const made = makeTestStore({

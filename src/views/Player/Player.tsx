@@ -7,9 +7,13 @@ import {
   closePlayer,
   playNext,
   playPrevious,
+  retryPlayback,
+  selectPlaybackProblem,
+  selectPlayingBayan,
   selectShowPlayer,
   useAppDispatch,
   useAppSelector,
+  useListeningState,
   usePlayer,
 } from '@/store';
 import { globalStyles, themeColor } from '@/theme';
@@ -22,6 +26,7 @@ import { useProgress } from './useProgress';
 import { SeekSlider } from './SeekSlider';
 import { useSeekSlider } from './useSeekSlider';
 import { logger } from '@/logger';
+import { textOf } from '@/services/api/textOf';
 
 const PROGRESS_INTERVAL_MS = 250;
 
@@ -33,10 +38,15 @@ export function Player() {
   const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
   useListeningSession();
 
+  const problem = useListeningState(selectPlaybackProblem);
   const [isPlaying, setIsPlaying] = useState(false);
   const [isBuffering, setIsBuffering] = useState(false);
   const [title, setTitle] = useState<string>();
   const [translation, setTranslation] = useState<string>();
+  // A bayan the player may not take never reaches it: its own title replaces the last one's.
+  const refusedBayan = useAppSelector(selectPlayingBayan);
+  const shownTitle = problem?.kind === 'refused' ? textOf(refusedBayan?.name) : title;
+
   const { sliderValue, onSlidingStart, onSlidingComplete } = useSeekSlider(
     player,
     { position, duration },
@@ -67,6 +77,11 @@ export function Player() {
   );
 
   const onPlayPause = useCallback(async () => {
+    if (problem) {
+      // Play after a failure loads the source again and goes on from where it stopped.
+      dispatch(retryPlayback()).catch(logger.failed('Retry failed'));
+      return;
+    }
     try {
       if (isPlaying) {
         await player.pause();
@@ -78,7 +93,7 @@ export function Player() {
     } catch (error) {
       logger.err(isPlaying ? 'Pause failed' : 'Play failed', error);
     }
-  }, [isPlaying, player]);
+  }, [dispatch, isPlaying, player, problem]);
 
   const onPrevious = useCallback(() => {
     dispatch(playPrevious()).catch(logger.failed('Previous failed'));
@@ -119,15 +134,26 @@ export function Player() {
                 numberOfLines={1}
                 style={[globalStyles.textSemiBoldMd, styles.accent]}
               >
-                {title}
+                {shownTitle}
               </Text>
-              <Text
-                testID="player.translation"
-                numberOfLines={1}
-                style={[globalStyles.textSemiBoldSm, styles.accent]}
-              >
-                {translation}
-              </Text>
+              {problem ? (
+                <Text
+                  testID="player.problem"
+                  accessibilityRole="alert"
+                  numberOfLines={1}
+                  style={[globalStyles.textSemiBoldSm, styles.problem]}
+                >
+                  {problem.message}
+                </Text>
+              ) : (
+                <Text
+                  testID="player.translation"
+                  numberOfLines={1}
+                  style={[globalStyles.textSemiBoldSm, styles.accent]}
+                >
+                  {translation}
+                </Text>
+              )}
             </View>
             <View style={styles.dot} />
             <Text
@@ -143,18 +169,18 @@ export function Player() {
             style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.controls]}
           >
             <View style={[styles.playCell, globalStyles.alignItemsCenter]}>
-              {isBuffering ? (
+              {isBuffering && !problem ? (
                 <Loader testID="player.buffering" size={30} loaderColor={themeColor.primary} />
               ) : (
                 <TouchableOpacity
                   testID="player.playPause"
                   accessibilityRole="button"
-                  accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
+                  accessibilityLabel={problem ? 'Retry' : isPlaying ? 'Pause' : 'Play'}
                   accessibilityState={{ selected: isPlaying }}
                   onPress={onPlayPause}
                 >
                   <IconCustom
-                    source={isPlaying ? icons.pauseIcon : icons.playIcon}
+                    source={isPlaying && !problem ? icons.pauseIcon : icons.playIcon}
                     width={30}
                     height={30}
                   />
@@ -229,6 +255,7 @@ const styles = StyleSheet.create({
   infoRow: { width: '80%', paddingHorizontal: 15, paddingTop: 5 },
   texts: { flexShrink: 1 },
   accent: { color: themeColor.primary },
+  problem: { color: themeColor.grayBright },
   dot: {
     width: 5,
     height: 5,
