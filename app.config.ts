@@ -18,7 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 50,
     permissions: [
       'android.permission.INTERNET',
-      // Only asked for on Android 12 and older; newer phones write to Download without them.
+      // Only asked for below Android 11: there they cover the download manager writing for the
+      // app and the files earlier versions saved to the public Download folder.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],

@@ -28,6 +28,22 @@ jest.mock('expo-audio', () => {
     currentOffsetFromLive: null,
     error: null,
   };
+  // expo-modules-core converts a URL argument with java.net.URL, which throws on a text without
+  // a scheme and on a scheme it has no handler for.
+  const javaUrlSchemes = ['http:', 'https:', 'file:', 'ftp:', 'jar:'];
+  function toJavaUrl(value: string | undefined) {
+    if (value == null) return;
+    const { URL: WhatwgUrl } = jest.requireActual<typeof import('url')>('url');
+    let protocol: string;
+    try {
+      protocol = new WhatwgUrl(value).protocol;
+    } catch {
+      throw new Error(`java.net.MalformedURLException: no protocol: ${value}`);
+    }
+    if (!javaUrlSchemes.includes(protocol)) {
+      throw new Error(`java.net.MalformedURLException: unknown protocol: ${protocol.slice(0, -1)}`);
+    }
+  }
   class MockAudioPlayer {
     playing = false;
     currentTime = 0;
@@ -63,9 +79,23 @@ jest.mock('expo-audio', () => {
     setPlaybackRate = jest.fn((rate: number) => {
       this.playbackRate = rate;
     });
-    setActiveForLockScreen = jest.fn();
-    updateLockScreenMetadata = jest.fn();
-    clearLockScreenControls = jest.fn();
+    // The lock-screen calls convert `artworkUrl` as the native side does, so a name it cannot
+    // take throws here as on the phone; `isActiveForLockScreen` follows the native flag.
+    isActiveForLockScreen = false;
+    lockScreenMetadata: unknown;
+    setActiveForLockScreen = jest.fn((active: boolean, metadata?: { artworkUrl?: string }) => {
+      toJavaUrl(metadata?.artworkUrl);
+      this.isActiveForLockScreen = active;
+      this.lockScreenMetadata = active ? metadata : undefined;
+    });
+    updateLockScreenMetadata = jest.fn((metadata: { artworkUrl?: string }) => {
+      toJavaUrl(metadata.artworkUrl);
+      if (this.isActiveForLockScreen) this.lockScreenMetadata = metadata;
+    });
+    clearLockScreenControls = jest.fn(() => {
+      this.isActiveForLockScreen = false;
+      this.lockScreenMetadata = undefined;
+    });
     remove = jest.fn();
     emitStatus(status: Record<string, unknown>) {
       for (const listener of [...this.listeners]) listener({ ...idleStatus, ...status });
@@ -76,6 +106,35 @@ jest.mock('expo-audio', () => {
     setAudioModeAsync: jest.fn(async () => {}),
     setIsAudioActiveAsync: jest.fn(async () => {}),
   };
+});
+
+// expo-asset's native downloadAsync, as its Android module answers: a file address is kept, a
+// name without a scheme is an embedded resource (one per image in the asset registry, as a
+// release build bundles them) copied into the cache, and anything else answered by the cache
+// file it would be fetched to.
+jest.mock('../node_modules/expo-asset/build/ExpoAsset', () => {
+  const cacheDirectory = '/data/user/0/app.zarqeen/cache';
+  return {
+    downloadAsync: jest.fn(async (uri: string, md5Hash: string | null, type: string) => {
+      if (uri.startsWith('file:') && !uri.startsWith('file:///android_res/')) return uri;
+      if (!uri.includes(':') && !embeddedResources().includes(uri)) {
+        throw new Error(`android.content.res.Resources$NotFoundException: ${uri}`);
+      }
+      const { createHash } = jest.requireActual<typeof import('crypto')>('crypto');
+      const cacheFileId = md5Hash ?? createHash('md5').update(uri).digest('hex');
+      return `file://${cacheDirectory}/ExponentAsset-${cacheFileId}.${type}`;
+    }),
+  };
+  function embeddedResources(): string[] {
+    const { getAssetByID } = jest.requireActual('@react-native/assets-registry/registry');
+    const { getAndroidResourceIdentifier } = jest.requireActual(
+      '@react-native/assets-registry/path-support',
+    );
+    const names: string[] = [];
+    for (let id = 1; getAssetByID(id); id += 1)
+      names.push(getAndroidResourceIdentifier(getAssetByID(id)));
+    return names;
+  }
 });
 
 // react-native-blob-util: the download manager and file system. Downloads fail unless a test

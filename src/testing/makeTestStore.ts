@@ -28,6 +28,8 @@ export interface TestStoreOptions {
   downloads?: DownloadService;
   savedLists?: SavedListsStore;
   preferences?: FakePreferences;
+  /** The default downloads fake holds the files of the downloads in `bayan`. */
+  withDownloadedFiles?: boolean;
   /** The server client; by default every request waits until the test answers it. */
   fetchUtil?: FetchUtil;
 }
@@ -55,6 +57,12 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const server = createHeldFetch();
   const player = (options.player ?? createFakePlayer()) as FakePlayer;
   const downloads = (options.downloads ?? createFakeDownloads()) as FakeDownloads;
+  // Downloads the test starts with have their files, as they would on the phone.
+  if (options.withDownloadedFiles) {
+    for (const entry of options.bayan?.downloads ?? []) {
+      for (const path of [entry.filePath, entry.filePath2]) if (path) downloads.saved.add(path);
+    }
+  }
   const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;
   const preferences = options.preferences ?? createFakePreferences();
   const messages = createFakeMessages();

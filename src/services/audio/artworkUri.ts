@@ -1,21 +1,41 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
-const resolved = new Map<unknown, Promise<string | undefined>>();
+/**
+ * What the lock screen can take: expo-audio hands `artworkUrl` to java.net.URL, which throws on
+ * a name without a scheme and on schemes it has no handler for (asset:, content:, data:).
+ */
+export function isLockScreenArtworkUrl(uri: string | null | undefined): boolean {
+  return typeof uri === 'string' && /^(?:https?:\/\/[^/?#\s\\]|file:\/\/\/\S)\S*$/i.test(uri);
+}
+
+async function fileOfBundledImage(module: number): Promise<string | undefined> {
+  const asset = await Asset.fromModule(module).downloadAsync();
+  const uri = asset.localUri ?? asset.uri;
+  if (isLockScreenArtworkUrl(uri)) return uri;
+  // A release build keeps bundled images as Android resources, named without a scheme, and
+  // expo-asset counts such a name as already downloaded. Asked for the name itself, its native
+  // side copies the resource into the cache and answers with that file.
+  if (uri.includes(':')) return undefined;
+  const { localUri } = await new Asset({ name: asset.name, type: asset.type, uri }).downloadAsync();
+  return localUri && isLockScreenArtworkUrl(localUri) ? localUri : undefined;
+}
 
 async function resolve(artwork: ImageSourcePropType): Promise<string | undefined> {
-  if (typeof artwork === 'number') {
-    // The notification loads artwork through a URL, so the bundled image is copied to a file first.
-    const asset = await Asset.fromModule(artwork).downloadAsync();
-    return asset.localUri ?? asset.uri;
-  }
-  if (artwork && !Array.isArray(artwork) && typeof artwork === 'object' && artwork.uri) {
-    return artwork.uri;
+  if (typeof artwork === 'number') return fileOfBundledImage(artwork);
+  if (artwork && !Array.isArray(artwork) && typeof artwork === 'object') {
+    const { uri } = artwork;
+    return uri && isLockScreenArtworkUrl(uri) ? uri : undefined;
   }
   return undefined;
 }
 
-/** A URL for the track's artwork, resolved once per image; undefined when it cannot be had. */
+const resolved = new Map<unknown, Promise<string | undefined>>();
+
+/**
+ * An http(s) or file URL for the track's artwork, resolved once per image; undefined when none
+ * can be had, for the lock screen then shows no picture rather than failing.
+ */
 export function artworkUri(artwork: ImageSourcePropType): Promise<string | undefined> {
   let uri = resolved.get(artwork);
   if (!uri) {

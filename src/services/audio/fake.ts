@@ -1,7 +1,7 @@
 import type { AudioPlayerApi, PlaybackService, PlaybackState, Progress, Track } from './types';
 
 /** The player commands a fake records; queries are not recorded. */
-export type FakeOp = 'setupPlayer' | 'reset' | 'add' | 'play' | 'pause' | 'seekTo';
+export type FakeOp = 'setupPlayer' | 'reset' | 'close' | 'add' | 'play' | 'pause' | 'seekTo';
 
 export type FakeCall = [op: FakeOp, ...args: unknown[]];
 
@@ -17,7 +17,7 @@ export interface HeldCall {
 export interface FakePlayer extends AudioPlayerApi {
   /** Commands in the order they were called, with their arguments. */
   readonly calls: FakeCall[];
-  /** Tracks added since the last reset, in order; a correct app never lets it hold two. */
+  /** Tracks added since the last reset or close, in order; a correct app never lets it hold two. */
   readonly queue: readonly Track[];
   readonly isPlaying: boolean;
   readonly position: number;
@@ -78,6 +78,12 @@ export function createFakePlayer(): FakePlayer {
   const stateListeners = new Set<(state: PlaybackState) => void>();
   const progressListeners = new Map<(progress: Progress) => void, number>();
 
+  function empty() {
+    queue = [];
+    isPlaying = false;
+    position = 0;
+  }
+
   async function command(op: FakeOp, args: unknown[], effect: () => void): Promise<void> {
     calls.push([op, ...args]);
     const failure = failures.get(op);
@@ -124,12 +130,8 @@ export function createFakePlayer(): FakePlayer {
       playbackServiceFactory = factory;
     },
     setupPlayer: () => command('setupPlayer', [], () => {}),
-    reset: () =>
-      command('reset', [], () => {
-        queue = [];
-        isPlaying = false;
-        position = 0;
-      }),
+    reset: () => command('reset', [], empty),
+    close: () => command('close', [], empty),
     add: (track) =>
       command('add', [track], () => {
         queue = [...queue, { ...track }];

@@ -1,3 +1,7 @@
+import { execFileSync } from 'child_process';
+import { readFileSync, realpathSync } from 'fs';
+import { dirname, join } from 'path';
+
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
@@ -11,6 +15,33 @@ jest.mock('@/services/downloads', () => ({
   resolvePlayableUrl: jest.fn(async (path: string) => `file://${path}`),
 }));
 
+// The real asset registry, and the asset resolution of a release APK: it runs neither in Expo Go
+// nor from an update, so a bundled image resolves, as in React Native, to its resource name.
+jest.mock('@react-native/assets-registry/registry', () =>
+  jest.requireActual('@react-native/assets-registry/registry'),
+);
+jest.mock('../../../node_modules/expo-asset/build/PlatformUtils', () => ({
+  ...jest.requireActual('../../../node_modules/expo-asset/build/PlatformUtils'),
+  IS_ENV_WITH_LOCAL_ASSETS: false,
+}));
+
+const { registerAsset } = jest.requireActual<{ registerAsset(asset: object): number }>(
+  '@react-native/assets-registry/registry',
+);
+const ICON = registerAsset({
+  __packager_asset: true,
+  fileSystemLocation: '/app/src/assets/Images',
+  httpServerLocation: '/assets/src/assets/Images',
+  width: 512,
+  height: 512,
+  scales: [1],
+  hash: '5f1c0ddc3f0a8e2b9b1f4e6a7c8d9e0f',
+  name: 'zarqeenIcon',
+  type: 'png',
+});
+const CACHED_ICON =
+  /^file:\/\/\/data\/user\/0\/app\.zarqeen\/cache\/ExponentAsset-[0-9a-f]{32}\.png$/;
+
 interface MockPlayer {
   play: jest.Mock;
   pause: jest.Mock;
@@ -20,6 +51,8 @@ interface MockPlayer {
   setActiveForLockScreen: jest.Mock;
   updateLockScreenMetadata: jest.Mock;
   clearLockScreenControls: jest.Mock;
+  isActiveForLockScreen: boolean;
+  lockScreenMetadata: unknown;
   currentTime: number;
   duration: number;
   emitStatus(status: Partial<AudioStatus>): void;
@@ -28,13 +61,17 @@ interface MockPlayer {
 const created = () =>
   (createAudioPlayer as jest.Mock).mock.results.map((result) => result.value as MockPlayer);
 
-const track = (title: string, url = `https://cdn.example/${title}.mp3`): Track => ({
+const track = (
+  title: string,
+  url = `https://cdn.example/${title}.mp3`,
+  artwork: Track['artwork'] = ICON,
+): Track => ({
   id: '0',
   url,
   type: 'default',
   title,
   translation: `${title} translated`,
-  artwork: 7,
+  artwork,
   artist: 'Zarqeen',
 });
 
@@ -49,14 +86,11 @@ function setup() {
   return { player, states };
 }
 
+let log: jest.SpyInstance;
+
 beforeEach(() => {
   (createAudioPlayer as jest.Mock).mockClear();
-  jest.spyOn(Asset, 'fromModule').mockReturnValue({
-    downloadAsync: async () => ({
-      localUri: 'file:///cache/zarqeen.png',
-      uri: 'asset:/zarqeen.png',
-    }),
-  } as unknown as Asset);
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -126,11 +160,11 @@ describe('phone player', () => {
       [{ uri: 'https://cdn.example/Two.mp3', name: 'Two' }],
     ]);
     expect(audio.remove).not.toHaveBeenCalled();
-    expect(audio.setActiveForLockScreen).toHaveBeenLastCalledWith(
-      true,
-      { title: 'Two', artist: 'Zarqeen', artworkUrl: 'file:///cache/zarqeen.png' },
-      expect.anything(),
-    );
+    expect(audio.lockScreenMetadata).toEqual({
+      title: 'Two',
+      artist: 'Zarqeen',
+      artworkUrl: expect.stringMatching(CACHED_ICON),
+    });
     await expect(player.getTrack((await player.getCurrentTrack()) ?? '')).resolves.toMatchObject({
       title: 'Two',
       translation: 'Two translated',
@@ -149,7 +183,6 @@ describe('phone player', () => {
 
     expect(audio.pause).toHaveBeenCalled();
     expect(audio.replace).toHaveBeenCalledTimes(1);
-    expect(audio.clearLockScreenControls).toHaveBeenCalled();
     await expect(player.getCurrentTrack()).resolves.toBeUndefined();
     expect(states.at(-1)).toBe('stopped');
     // A late status from the old source does not bring it back.
@@ -299,5 +332,156 @@ describe('phone player speed, volume and ends', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('phone player on the lock screen of a release build', () => {
+  it('hands over a file copy of the bundled icon, as its resource name throws in java.net.URL', async () => {
+    const { localUri } = await Asset.fromModule(ICON).downloadAsync();
+    expect(localUri).toBe('src_assets_images_zarqeenicon');
+    const { player } = setup();
+    await player.setupPlayer();
+    const [audio] = created();
+    expect(() => audio.setActiveForLockScreen(true, { artworkUrl: localUri })).toThrow(
+      'no protocol',
+    );
+    audio.setActiveForLockScreen.mockClear();
+
+    await expect(player.add(track('One'))).resolves.toBeUndefined();
+    await player.play();
+
+    expect(audio.setActiveForLockScreen).toHaveBeenCalledWith(
+      true,
+      { title: 'One', artist: 'Zarqeen', artworkUrl: expect.stringMatching(CACHED_ICON) },
+      { showSeekBackward: true, showSeekForward: true },
+    );
+    expect(audio.isActiveForLockScreen).toBe(true);
+    expect(audio.play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Track['artwork']]>([
+    ['a scheme java.net.URL has no handler for', { uri: 'asset:/zarqeenIcon.png' }],
+    ['a content address', { uri: 'content://media/external/images/1' }],
+    ['a bare resource name', { uri: 'src_assets_images_zarqeenicon' }],
+    ['an image missing from the bundle', 4040],
+  ])('shows the track without a picture for %s, and plays it', async (_label, artwork) => {
+    const { player } = setup();
+    await player.add(track('One', undefined, artwork));
+    await player.play();
+    const [audio] = created();
+    expect(audio.isActiveForLockScreen).toBe(true);
+    expect(audio.lockScreenMetadata).toEqual({ title: 'One', artist: 'Zarqeen' });
+    expect(audio.play).toHaveBeenCalled();
+  });
+
+  it('keeps the controls without the picture when the lock screen refuses it', async () => {
+    const { player } = setup();
+    await player.setupPlayer();
+    const [audio] = created();
+    audio.setActiveForLockScreen.mockImplementationOnce(() => {
+      throw new Error('java.net.MalformedURLException: unknown protocol: x');
+    });
+    await expect(player.add(track('One'))).resolves.toBeUndefined();
+    expect(audio.isActiveForLockScreen).toBe(true);
+    expect(audio.lockScreenMetadata).toEqual({ title: 'One', artist: 'Zarqeen' });
+    expect(log).toHaveBeenCalledWith('err', 'The lock screen refused the track', expect.any(Error));
+  });
+
+  it('still plays when the lock screen refuses the track outright, and tries again with the next', async () => {
+    const { player } = setup();
+    await player.setupPlayer();
+    const [audio] = created();
+    const refuse = () => {
+      throw new Error('Failed to activate lock screen controls');
+    };
+    audio.setActiveForLockScreen.mockImplementationOnce(refuse).mockImplementationOnce(refuse);
+    await expect(player.add(track('One'))).resolves.toBeUndefined();
+    await player.play();
+    expect(audio.play).toHaveBeenCalled();
+    expect(audio.isActiveForLockScreen).toBe(false);
+
+    await player.reset();
+    await player.add(track('Two'));
+    expect(audio.isActiveForLockScreen).toBe(true);
+    expect(audio.lockScreenMetadata).toMatchObject({ title: 'Two' });
+  });
+});
+
+describe('phone player lock-screen session', () => {
+  it('keeps one session from track to track: each new track only updates what it shows', async () => {
+    const { player } = setup();
+    await player.add(track('One'));
+    await player.play();
+    await player.reset();
+    await player.add(track('Two'));
+    await player.play();
+    const [audio] = created();
+    expect(audio.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+    expect(audio.clearLockScreenControls).not.toHaveBeenCalled();
+    expect(audio.updateLockScreenMetadata).toHaveBeenCalledTimes(1);
+    expect(audio.lockScreenMetadata).toMatchObject({ title: 'Two' });
+  });
+
+  it('takes the player off the lock screen once when it is closed, and back on with the next track', async () => {
+    const { player, states } = setup();
+    await player.add(track('One'));
+    await player.play();
+    const [audio] = created();
+    audio.emitStatus({ playing: true, isLoaded: true });
+
+    await player.close();
+    await player.close();
+    expect(audio.pause).toHaveBeenCalled();
+    expect(audio.clearLockScreenControls).toHaveBeenCalledTimes(1);
+    expect(audio.isActiveForLockScreen).toBe(false);
+    await expect(player.getCurrentTrack()).resolves.toBeUndefined();
+    expect(states.at(-1)).toBe('stopped');
+
+    await player.add(track('Two'));
+    expect(audio.setActiveForLockScreen).toHaveBeenCalledTimes(2);
+    expect(audio.isActiveForLockScreen).toBe(true);
+  });
+
+  it('drops a track still loading when the player is closed', async () => {
+    const { player } = setup();
+    let finish: (url: string) => void = () => {};
+    (resolvePlayableUrl as jest.Mock).mockImplementationOnce(
+      () => new Promise<string>((resolve) => (finish = resolve)),
+    );
+    const adding = player.add(track('Late', '/storage/Download/zarqeen/Late-1.mp3'));
+    await player.close();
+    finish('file:///storage/Download/zarqeen/Late-1.mp3');
+    await adding;
+    const [audio] = created();
+    expect(audio.replace).not.toHaveBeenCalled();
+    expect(audio.setActiveForLockScreen).not.toHaveBeenCalled();
+  });
+});
+
+describe("expo-audio's Android player as installed", () => {
+  // patch-package applies it after every install; an upgrade of expo-audio needs it redone.
+  const projectRoot = join(__dirname, '../../..');
+  const installed = join(projectRoot, 'node_modules/expo-audio');
+  const { version } = JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8'));
+  const patch = join(projectRoot, 'patches', `expo-audio+${version}.patch`);
+
+  it('pauses when the audio becomes noisy (earbuds out, Bluetooth gone)', () => {
+    const source = readFileSync(
+      join(installed, 'android/src/main/java/expo/modules/audio/AudioPlayer.kt'),
+      'utf8',
+    );
+    const builder = source.slice(
+      source.indexOf('player = ExoPlayer.Builder(context)'),
+      source.indexOf('.build(),'),
+    );
+    expect(builder).toMatch(/^\s*\.setHandleAudioBecomingNoisy\(true\)$/m);
+  });
+
+  it('has its patch for this version, which the installed files carry', () => {
+    // A patch that reverses cleanly is one that is applied, hunk for hunk.
+    const root = dirname(realpathSync(join(projectRoot, 'node_modules')));
+    expect(() =>
+      execFileSync('git', ['apply', '--check', '--reverse', patch], { cwd: root, stdio: 'pipe' }),
+    ).not.toThrow();
   });
 });

@@ -1,6 +1,7 @@
 import {
   createAudioPlayer,
   setAudioModeAsync,
+  type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
@@ -86,20 +87,47 @@ export function createPhonePlayer(): AudioPlayerApi {
     return audio;
   }
 
+  /**
+   * The lock-screen controls stay from the first track to `close`: clearing them stops the
+   * foreground service, and Android 12+ refuses to start it again from the background, so a
+   * queue moving on with the screen off would soon be stopped as idle. A new track only
+   * updates what they show.
+   */
   async function showOnLockScreen(player: AudioPlayer, loaded: Track, generation: number) {
     const artworkUrl = await artworkUri(loaded.artwork);
     if (generation !== loadGeneration) return;
-    const metadata = { title: loaded.title, artist: loaded.artist, artworkUrl };
-    // Android ends background playback after a few minutes unless the controls stay active.
+    const bare: AudioMetadata = { title: loaded.title, artist: loaded.artist };
+    try {
+      putOnLockScreen(player, artworkUrl === undefined ? bare : { ...bare, artworkUrl });
+    } catch (error) {
+      // The controls matter more than the picture: without them playback ends in the background.
+      console.log('err', 'The lock screen refused the track', error);
+      if (artworkUrl === undefined) return;
+      try {
+        putOnLockScreen(player, bare);
+      } catch (again) {
+        console.log('err', 'The lock screen refused the track', again);
+      }
+    }
+  }
+
+  function putOnLockScreen(player: AudioPlayer, metadata: AudioMetadata) {
     if (isOnLockScreen) {
       player.updateLockScreenMetadata(metadata);
-    } else {
-      player.setActiveForLockScreen(true, metadata, {
-        showSeekBackward: true,
-        showSeekForward: true,
-      });
-      isOnLockScreen = true;
+      return;
     }
+    player.setActiveForLockScreen(true, metadata, {
+      showSeekBackward: true,
+      showSeekForward: true,
+    });
+    isOnLockScreen = true;
+  }
+
+  function emptyQueue() {
+    loadGeneration += 1;
+    track = undefined;
+    hasPlayed = false;
+    audio?.pause();
   }
 
   return {
@@ -122,15 +150,15 @@ export function createPhonePlayer(): AudioPlayerApi {
     },
 
     async reset() {
-      loadGeneration += 1;
-      track = undefined;
-      hasPlayed = false;
-      if (audio) {
-        audio.pause();
-        if (isOnLockScreen) {
-          audio.clearLockScreenControls();
-          isOnLockScreen = false;
-        }
+      emptyQueue();
+      emitIfChanged();
+    },
+
+    async close() {
+      emptyQueue();
+      if (audio && isOnLockScreen) {
+        audio.clearLockScreenControls();
+        isOnLockScreen = false;
       }
       emitIfChanged();
     },

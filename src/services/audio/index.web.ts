@@ -125,6 +125,22 @@ export function createWebPlayer(): AudioPlayerApi {
     return audio;
   }
 
+  async function reset() {
+    loadGeneration += 1;
+    track = undefined;
+    hasPlayed = false;
+    if (element) {
+      element.pause();
+      if (element.hasAttribute('src')) {
+        element.removeAttribute('src');
+        element.load();
+      }
+    }
+    setMetadata(undefined);
+    updateSession();
+    emitIfChanged();
+  }
+
   return {
     registerPlaybackService(factory) {
       service.register(factory);
@@ -139,21 +155,10 @@ export function createWebPlayer(): AudioPlayerApi {
       return setup;
     },
 
-    async reset() {
-      loadGeneration += 1;
-      track = undefined;
-      hasPlayed = false;
-      if (element) {
-        element.pause();
-        if (element.hasAttribute('src')) {
-          element.removeAttribute('src');
-          element.load();
-        }
-      }
-      setMetadata(undefined);
-      updateSession();
-      emitIfChanged();
-    },
+    reset,
+
+    // The Media Session is emptied by every reset already.
+    close: reset,
 
     async add(next) {
       const generation = ++loadGeneration;

@@ -39,8 +39,13 @@ export interface AudioPlayerApi {
   registerPlaybackService(factory: () => PlaybackService): void;
   /** Prepares the player; safe to call more than once. */
   setupPlayer(): Promise<void>;
-  /** Stops playback and empties the one-track queue. */
+  /**
+   * Stops playback and empties the one-track queue, keeping the system's media controls for the
+   * track that follows (a new start, next, previous, the next bayan after an end).
+   */
   reset(): Promise<void>;
+  /** As `reset`, and takes the player off the system's media controls: the player is closed. */
+  close(): Promise<void>;
   /** Loads the track; after a reset it is the only and current track. Does not start it. */
   add(track: Track): Promise<void>;
   /** Starts or resumes the current track; nothing happens while the queue is empty. */

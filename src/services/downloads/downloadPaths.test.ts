@@ -23,6 +23,12 @@ describe('fileNameFor', () => {
     ['TITLE İSTANBUL', 'titlei\u0307stanbul'],
     ['ΣΟΦΙΑ Ünal', 'σοφιαünal'],
     ['بیان  کا نام', 'بیانکانام'],
+    // What the download manager would read as parts of an address, or a shell as its own.
+    ['Q&A #1? 100% sure', 'qa1100sure'],
+    ['Sabr (patience): \'part\' 2 — "final" *', 'sabrpatiencepart2final'],
+    ['emoji 🌙 and ZWJ\u200d', 'emojiandzwj'],
+    // Only these three signs stay.
+    ['v1.2_draft-3', 'v1.2_draft-3'],
   ])('names %j as %j plus the time stamp', (name, base) => {
     expect(fileNameFor(bayan({ name }), 1700000000123)).toBe(`${base}1700000000123.mp3`);
   });
@@ -31,42 +37,70 @@ describe('fileNameFor', () => {
     ['no name', { name: undefined as unknown as string }],
     ['an empty name', { name: '' }],
     ['a name of spaces only', { name: ' \t ' }],
+    ['a name of signs only', { name: '#?%&' }],
   ])('names a bayan with %s by its _id', (_label, fields) => {
     expect(fileNameFor(bayan({ _id: 'Abc 12', ...fields }), 5)).toBe('abc125.mp3');
   });
 });
 
 describe('isWebAddress', () => {
+  it.each(['https://cdn.example.org/a b.mp3', 'HTTP://cdn.example.org:8080/1.mp3', 'http://h'])(
+    '%j goes to the downloader',
+    (address) => {
+      expect(isWebAddress(address)).toBe(true);
+    },
+  );
+
+  // Each is a way around the check: another scheme, a malformed or hostless web address, or
+  // text before it.
   it.each([
-    ['https://cdn.example.org/a b.mp3', true],
-    ['HTTP://cdn.example.org:8080/1.mp3', true],
-    ['file:///storage/emulated/0/x.mp3', false],
-    ['data:audio/mpeg;base64,AAAA', false],
-    ['javascript:alert(1)', false],
-    ['/relative/1.mp3', false],
-    ['//cdn.example.org/1.mp3', false],
-    ['https:///no-host.mp3', false],
-    ['', false],
-    [undefined, false],
-  ])('%j is a web address: %s', (address, expected) => {
-    expect(isWebAddress(address)).toBe(expected);
+    'file:///x.mp3',
+    'ftp://h/x.mp3',
+    'javascript://x',
+    'data:audio/mp3,x',
+    'content://other/x',
+    'http:/x',
+    'https:///no-host.mp3',
+    '//cdn.example.org/1.mp3',
+    ' https://cdn.example.org/1.mp3',
+    'x https://cdn.example.org/1.mp3',
+    '/relative/1.mp3',
+    '',
+    undefined,
+    42,
+  ])('%j is refused', (address) => {
+    expect(isWebAddress(address)).toBe(false);
   });
 });
 
 describe('isFileDirectlyIn', () => {
-  const folder = '/storage/emulated/0/Download/zarqeen';
+  const folder = '/storage/emulated/0/Android/data/app.zarqeen/files/Download/zarqeen';
+
   it.each([
-    [`${folder}/duakmasail1700000000123.mp3`, true],
-    [`${folder}/`, false],
-    [folder, false],
-    [`${folder}/../secret.mp3`, false],
-    [`${folder}/sub/x.mp3`, false],
-    [`${folder}/a\\..\\x.mp3`, false],
-    [`${folder}/notes.txt`, false],
-    [`${folder}-other/x.mp3`, false],
-    ['/storage/emulated/0/Download/x.mp3', false],
-  ])('%j: %s', (path, expected) => {
-    expect(isFileDirectlyIn(path, folder)).toBe(expected);
+    `${folder}/duakmasail1700000000123.mp3`,
+    `${folder}/q&a#1?17.MP3`,
+    `${folder}/بیان1.mp3`,
+  ])('%j is one of our files', (path) => {
+    expect(isFileDirectlyIn(path, folder)).toBe(true);
+  });
+
+  it.each([
+    ['the folder itself', folder],
+    ['the folder with a slash', `${folder}/`],
+    ['another folder', '/storage/emulated/0/Download/x.mp3'],
+    ['a folder named alike', `${folder}-other/x.mp3`],
+    ['a file beside the folder, named alike', `${folder}_a1.mp3`],
+    ['a sub-folder', `${folder}/sub/x.mp3`],
+    ['a ".." segment', `${folder}/../secret.mp3`],
+    ['encoded dots and slash', `${folder}/%2e%2e%2fsecret.mp3`],
+    ['encoded dots', `${folder}/%2E%2E.mp3`],
+    ['backslashes', `${folder}/a\\..\\x.mp3`],
+    ['a control character', `${folder}/a\u0000.mp3`],
+    ['another kind of file', `${folder}/notes.txt`],
+    ['".mp3" alone', `${folder}/.mp3`],
+    ['".mp3" not at the end', `${folder}/x.mp3.txt`],
+  ])('refuses %s', (_label, path) => {
+    expect(isFileDirectlyIn(path, folder)).toBe(false);
   });
 
   it('takes nothing when there is no folder', () => {

@@ -4,11 +4,15 @@ import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { Bayan } from '@/services/api/types';
 import { recordReport } from '@/testing';
 
+import { MissingDownloadError } from './downloadPaths';
 import { downloads, isDownloadedPath, resolvePlayableUrl } from './index';
 
 const blobUtil = jest.mocked(ReactNativeBlobUtil);
 const fetchMock = blobUtil.config({}).fetch as jest.Mock;
-const FOLDER = '/storage/emulated/0/Download/zarqeen';
+const { fs } = blobUtil;
+// The app's own download directory, as blob-util's DownloadDir names it, and the public one.
+const FOLDER = '/storage/emulated/0/Android/data/app.zarqeen/files/Download/zarqeen';
+const LEGACY = '/storage/emulated/0/Download/zarqeen';
 const NOW = 1700000000123;
 
 const bayan: Bayan = {
@@ -23,22 +27,61 @@ const bayan: Bayan = {
 const { READ_EXTERNAL_STORAGE: READ, WRITE_EXTERNAL_STORAGE: WRITE } =
   PermissionsAndroid.PERMISSIONS;
 
+/**
+ * blob-util's Android side over an in-memory disk: `exists` and `isDir` answer as File does,
+ * `mkdir` refuses what exists and makes parents, `unlink` deletes folders whole and fails with
+ * "Failed to delete" when File.delete does (nothing there, or a file the test pins), and the
+ * download manager writes the file at the path it is given, making its folder first.
+ */
+function installDisk() {
+  const files = new Set<string>();
+  const folders = new Set<string>();
+  const pinned = new Set<string>();
+  const addFolder = (path: string) => {
+    for (let at = path; at.length > 1; at = at.slice(0, at.lastIndexOf('/'))) folders.add(at);
+  };
+  const addFile = (path: string) => {
+    addFolder(path.slice(0, path.lastIndexOf('/')));
+    files.add(path);
+  };
+  jest.mocked(fs.exists).mockImplementation(async (path) => files.has(path) || folders.has(path));
+  jest.mocked(fs.isDir).mockImplementation(async (path) => folders.has(path));
+  jest.mocked(fs.mkdir).mockImplementation(async (path) => {
+    if (files.has(path) || folders.has(path)) throw new Error(`'${path}' already exists`);
+    addFolder(path);
+  });
+  jest.mocked(fs.unlink).mockImplementation(async (path) => {
+    const doomed = [...files, ...folders].filter((p) => p === path || p.startsWith(`${path}/`));
+    if (doomed.length === 0 || doomed.some((p) => pinned.has(p))) {
+      throw new Error(`Failed to delete '${path}'`);
+    }
+    for (const p of doomed) {
+      files.delete(p);
+      folders.delete(p);
+    }
+  });
+  fetchMock.mockImplementation(async () => {
+    const path: string = blobUtil.config.mock.calls.at(-1)?.[0].addAndroidDownloads?.path ?? '';
+    addFile(path);
+    return { path: () => path };
+  });
+  return { files, folders, pinned, addFile, addFolder };
+}
+
+let disk: ReturnType<typeof installDisk>;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  fetchMock.mockImplementation(async () => ({
-    path: () => (blobUtil.config.mock.calls.at(-1)?.[0].addAndroidDownloads?.path ?? '') as string,
-  }));
-  jest.mocked(blobUtil.fs.isDir).mockResolvedValue(true);
+  disk = installDisk();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('downloadFile (Android)', () => {
-  it('hands the address to the download manager for our folder and reports its path', async () => {
+  it("hands the address to the download manager for our folder in the app's own directory", async () => {
     const { report, events } = recordReport();
     const path = await downloads.downloadFile(bayan, 'file2', report);
 
@@ -47,7 +90,7 @@ describe('downloadFile (Android)', () => {
       addAndroidDownloads: {
         useDownloadManager: true,
         notification: true,
-        mediaScannable: true,
+        mediaScannable: false,
         path: `${FOLDER}/duakmasail${NOW}.mp3`,
         title: 'Dua K Masail',
         description: 'Zarqeen',
@@ -56,7 +99,17 @@ describe('downloadFile (Android)', () => {
     });
     expect(fetchMock).toHaveBeenCalledWith('GET', 'https://cdn.example.org/1-part2.mp3');
     expect(path).toBe(`${FOLDER}/duakmasail${NOW}.mp3`);
+    expect(disk.files).toEqual(new Set([path]));
     expect(events).toEqual(['start Dua K Masail', 'end']);
+  });
+
+  it.each([
+    ['Q&A #1? 100% sure', 'qa1100sure'],
+    ['Part 1/2 of A\\B', 'part12ofab'],
+  ])('saves %j under a name the download manager keeps whole', async (name, base) => {
+    const path = await downloads.downloadFile({ ...bayan, name }, 'file', recordReport().report);
+    expect(path).toBe(`${FOLDER}/${base}${NOW}.mp3`);
+    expect(isDownloadedPath(path ?? '')).toBe(true);
   });
 
   it('yields the path the library reports, not the one it asked for', async () => {
@@ -66,18 +119,14 @@ describe('downloadFile (Android)', () => {
     );
   });
 
-  it('makes our folder before the first download when it is missing', async () => {
-    jest.mocked(blobUtil.fs.isDir).mockResolvedValue(false);
+  it('makes our folder before the first download when it is missing, and leaves it after', async () => {
     await downloads.downloadFile(bayan, 'file', recordReport().report);
-    expect(blobUtil.fs.mkdir).toHaveBeenCalledWith(FOLDER);
-    expect(jest.mocked(blobUtil.fs.mkdir).mock.invocationCallOrder[0]).toBeLessThan(
+    expect(fs.mkdir).toHaveBeenCalledWith(FOLDER);
+    expect(jest.mocked(fs.mkdir).mock.invocationCallOrder[0]).toBeLessThan(
       fetchMock.mock.invocationCallOrder[0],
     );
-  });
-
-  it('leaves an existing folder alone', async () => {
-    await downloads.downloadFile(bayan, 'file', recordReport().report);
-    expect(blobUtil.fs.mkdir).not.toHaveBeenCalled();
+    await downloads.downloadFile(bayan, 'file2', recordReport().report);
+    expect(fs.mkdir).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -85,10 +134,7 @@ describe('downloadFile (Android)', () => {
     ['no reported path', () => fetchMock.mockResolvedValueOnce({ path: () => '' })],
     [
       'a folder that cannot be made',
-      () => {
-        jest.mocked(blobUtil.fs.isDir).mockResolvedValue(false);
-        jest.mocked(blobUtil.fs.mkdir).mockRejectedValueOnce(new Error('EACCES'));
-      },
+      () => jest.mocked(fs.mkdir).mockRejectedValueOnce(new Error('EACCES')),
     ],
   ])('after %s clears the progress, logs "err" and yields no path', async (_label, arrange) => {
     arrange();
@@ -120,28 +166,45 @@ describe('downloadFile (Android)', () => {
 });
 
 describe('deleteFile (Android)', () => {
-  it('deletes one of our files', async () => {
-    await expect(downloads.deleteFile(`${FOLDER}/a1.mp3`)).resolves.toBe(true);
-    expect(blobUtil.fs.unlink).toHaveBeenCalledWith(`${FOLDER}/a1.mp3`);
+  it.each([
+    ['ours', `${FOLDER}/a1.mp3`],
+    ['saved by an earlier version', `${LEGACY}/a1.mp3`],
+  ])('deletes a file %s and yields true', async (_label, path) => {
+    disk.addFile(path);
+    await expect(downloads.deleteFile(path)).resolves.toBe(true);
+    expect(disk.files.has(path)).toBe(false);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('yields true and logs "err" when the file is already gone', async () => {
-    jest.mocked(blobUtil.fs.unlink).mockRejectedValueOnce(new Error("Failed to delete 'x'"));
     await expect(downloads.deleteFile(`${FOLDER}/a1.mp3`)).resolves.toBe(true);
+    expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+
+  it('yields false and logs "err" when the file stays', async () => {
+    disk.addFile(`${LEGACY}/a1.mp3`);
+    disk.pinned.add(`${LEGACY}/a1.mp3`);
+    await expect(downloads.deleteFile(`${LEGACY}/a1.mp3`)).resolves.toBe(false);
+    expect(disk.files.has(`${LEGACY}/a1.mp3`)).toBe(true);
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
   });
 
   it.each([
     FOLDER,
     `${FOLDER}/`,
+    LEGACY,
     `${FOLDER}/../Pictures.mp3`,
+    `${FOLDER}/%2e%2e%2fPictures.mp3`,
     `${FOLDER}/sub/a1.mp3`,
     '/storage/emulated/0/Download/a1.mp3',
     '/data/user/0/app.zarqeen/files/a1.mp3',
-  ])('refuses %j, touching nothing', async (path) => {
-    await expect(downloads.deleteFile(path)).resolves.toBe(true);
-    expect(blobUtil.fs.unlink).not.toHaveBeenCalled();
+  ])('refuses %j, touching nothing, and yields false', async (path) => {
+    disk.addFile(`${FOLDER}/sub/a1.mp3`);
+    disk.addFile(`${LEGACY}/b1.mp3`);
+    const before = [...disk.files];
+    await expect(downloads.deleteFile(path)).resolves.toBe(false);
+    expect(fs.unlink).not.toHaveBeenCalled();
+    expect([...disk.files]).toEqual(before);
     expect(log).toHaveBeenCalledWith('err', expect.objectContaining({ name: 'RefusedPathError' }));
   });
 });
@@ -155,8 +218,8 @@ describe('requestStoragePermissions (Android)', () => {
     [{ [READ]: 'granted', [WRITE]: 'denied' }, false],
     [{ [READ]: 'never_ask_again', [WRITE]: 'granted' }, false],
     [{}, false],
-  ])('on Android 12 answers %j with %s', async (answer, expected) => {
-    onVersion(32);
+  ])('on Android 10 answers %j with %s', async (answer, expected) => {
+    onVersion(29);
     const request = jest
       .spyOn(PermissionsAndroid, 'requestMultiple')
       .mockResolvedValue(answer as never);
@@ -165,13 +228,13 @@ describe('requestStoragePermissions (Android)', () => {
   });
 
   it('yields false and logs "err" when the request itself fails', async () => {
-    onVersion(30);
+    onVersion(28);
     jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
     await expect(downloads.requestStoragePermissions()).resolves.toBe(false);
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
   });
 
-  it.each([33, 35])('on API %i yields true without asking', async (version) => {
+  it.each([30, 32, 33, 35])('on API %i yields true without asking', async (version) => {
     onVersion(version);
     const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
     await expect(downloads.requestStoragePermissions()).resolves.toBe(true);
@@ -181,16 +244,55 @@ describe('requestStoragePermissions (Android)', () => {
 
 describe('playable addresses (Android)', () => {
   it.each([
-    [`${FOLDER}/q&a#1?17.mp3`, `file://${FOLDER}/q%26a%231%3F17.mp3`],
+    [`${FOLDER}/duakmasail17.mp3`, `file://${FOLDER}/duakmasail17.mp3`],
+    // Names earlier versions saved kept such characters.
+    [`${LEGACY}/q&a#1?17.mp3`, `file://${LEGACY}/q%26a%231%3F17.mp3`],
     [`${FOLDER}/بیان17.mp3`, `file://${FOLDER}/${encodeURIComponent('بیان17.mp3')}`],
-    ['https://cdn.example.org/1.mp3', 'https://cdn.example.org/1.mp3'],
-    ['file:///already/a.mp3', 'file:///already/a.mp3'],
-  ])('%j plays as %j', async (path, url) => {
+  ])('a saved %j plays as %j', async (path, url) => {
+    disk.addFile(path);
     await expect(resolvePlayableUrl(path)).resolves.toBe(url);
   });
 
-  it('knows our files from any other path', () => {
+  it.each(['https://cdn.example.org/1.mp3', 'file:///already/a.mp3'])(
+    'an address %j plays as it is',
+    async (address) => {
+      await expect(resolvePlayableUrl(address)).resolves.toBe(address);
+    },
+  );
+
+  it('rejects a saved path whose file is gone with a MissingDownloadError', async () => {
+    const path = `${LEGACY}/a1.mp3`;
+    const failure = resolvePlayableUrl(path);
+    await expect(failure).rejects.toBeInstanceOf(MissingDownloadError);
+    await expect(failure).rejects.toMatchObject({ name: 'MissingDownloadError', path });
+  });
+
+  it('knows our files, in the new folder and the old, from any other path', () => {
     expect(isDownloadedPath(`${FOLDER}/a1.mp3`)).toBe(true);
+    expect(isDownloadedPath(`${LEGACY}/a1.mp3`)).toBe(true);
     expect(isDownloadedPath('/storage/emulated/0/Music/a1.mp3')).toBe(false);
+  });
+});
+
+describe('missingFiles (Android)', () => {
+  it('tells which of our saved paths have no file, as after a reinstall', async () => {
+    disk.addFile(`${FOLDER}/kept1.mp3`);
+    disk.addFile(`${LEGACY}/kept2.mp3`);
+    const missing = await downloads.missingFiles([
+      `${FOLDER}/kept1.mp3`,
+      `${FOLDER}/gone1.mp3`,
+      `${LEGACY}/kept2.mp3`,
+      `${LEGACY}/gone2.mp3`,
+      `${LEGACY}/gone2.mp3`,
+      'https://cdn.example.org/1.mp3',
+      '/storage/emulated/0/Music/other.mp3',
+    ]);
+    expect(missing).toEqual(new Set([`${FOLDER}/gone1.mp3`, `${LEGACY}/gone2.mp3`]));
+  });
+
+  it('marks nothing it could not check', async () => {
+    jest.mocked(fs.exists).mockRejectedValue(new Error('EUNSPECIFIED'));
+    await expect(downloads.missingFiles([`${FOLDER}/a1.mp3`])).resolves.toEqual(new Set());
+    expect(log).toHaveBeenCalledWith('err', expect.any(Error));
   });
 });

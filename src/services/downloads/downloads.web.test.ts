@@ -10,8 +10,8 @@ const bayan: Bayan = {
   file: 'https://cdn.example.org/1.mp3',
   duration: 61,
 };
-const savedPath = `/zarqeen/q&a#1?${NOW}.mp3`;
-const savedKey = `http://localhost/zarqeen/q%26a%231%3F${NOW}.mp3`;
+const savedPath = `/zarqeen/qa1${NOW}.mp3`;
+const savedKey = `http://localhost/zarqeen/qa1${NOW}.mp3`;
 
 type FakeResponse = { ok: boolean; status: number; blob(): Promise<Blob> };
 
@@ -138,6 +138,24 @@ describe('downloads (web)', () => {
     await expect(downloads.deleteFile(path)).resolves.toBe(true);
     expect(saved().size).toBe(1);
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+
+  it('tells which saved paths have no file in the cache, as on a new browser', async () => {
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
+    // Saved by an earlier version, whose names kept such characters.
+    const older = '/zarqeen/q&a#1?17.mp3';
+    saved().set('http://localhost/zarqeen/q%26a%231%3F17.mp3', answer(200));
+    await expect(
+      downloads.missingFiles([
+        savedPath,
+        older,
+        '/zarqeen/gone1.mp3',
+        'https://cdn.example.org/1.mp3',
+      ]),
+    ).resolves.toEqual(new Set(['/zarqeen/gone1.mp3']));
+    await expect(resolvePlayableUrl('/zarqeen/gone1.mp3')).rejects.toMatchObject({
+      name: 'MissingDownloadError',
+    });
   });
 
   it('needs no permission', async () => {

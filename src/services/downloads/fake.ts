@@ -1,4 +1,10 @@
-import { DOWNLOAD_FOLDER, fileNameFor, isFileDirectlyIn } from './downloadPaths';
+import {
+  DOWNLOAD_FOLDER,
+  fileNameFor,
+  isFileDirectlyIn,
+  MissingDownloadError,
+  RefusedPathError,
+} from './downloadPaths';
 import { runDownload } from './runDownload';
 import type { DownloadService } from './types';
 
@@ -9,8 +15,10 @@ export interface FakeDownloads extends DownloadService {
   granted: boolean;
   /** Addresses whose download fails as a network or HTTP error would. */
   failing: Set<string>;
-  /** Paths of the files saved and not deleted since. */
+  /** Paths of the files saved and not deleted since; a path of ours not in it is a gone file. */
   saved: Set<string>;
+  /** Saved paths whose delete fails, the file staying. */
+  undeletable: Set<string>;
   /** Every address asked for and every path deleted, in call order. */
   requested: string[];
   deleted: string[];
@@ -32,6 +40,7 @@ export function createFakeDownloads(): FakeDownloads {
     granted: true,
     failing: new Set(),
     saved: new Set(),
+    undeletable: new Set(),
     requested: [],
     deleted: [],
     hold: false,
@@ -57,13 +66,26 @@ export function createFakeDownloads(): FakeDownloads {
     },
     async deleteFile(path) {
       fake.deleted.push(path);
+      if (!fake.isDownloadedPath(path)) {
+        console.log('err', new RefusedPathError(path));
+        return false;
+      }
+      if (fake.saved.has(path) && fake.undeletable.has(path)) {
+        console.log('err', new Error(`Failed to delete '${path}'`));
+        return false;
+      }
       if (!fake.saved.delete(path)) console.log('err', new Error(`No file at ${path}`));
       return true;
     },
     async resolvePlayableUrl(path) {
-      return fake.isDownloadedPath(path) ? `file://${path}` : path;
+      if (!fake.isDownloadedPath(path)) return path;
+      if (!fake.saved.has(path)) throw new MissingDownloadError(path);
+      return `file://${path}`;
     },
     isDownloadedPath: (path) => isFileDirectlyIn(path, FAKE_FOLDER),
+    async missingFiles(paths) {
+      return new Set(paths.filter((path) => fake.isDownloadedPath(path) && !fake.saved.has(path)));
+    },
   };
   return fake;
 }

@@ -1,20 +1,33 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
-import { DOWNLOAD_FOLDER, isFileDirectlyIn, RefusedPathError } from './downloadPaths';
+import {
+  DOWNLOAD_FOLDER,
+  isFileDirectlyIn,
+  MissingDownloadError,
+  RefusedPathError,
+} from './downloadPaths';
 import { runDownload, type SaveAddress } from './runDownload';
 import type { DownloadService } from './types';
 
 const { READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
 
-/** "<public Download>/zarqeen", or "" when the platform gives no download directory. */
-function downloadFolder(): string {
-  const root = ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir;
+/**
+ * "<root>/zarqeen", or "" when the platform gives no such directory. Downloads go to the app's
+ * own download directory, which it reads and deletes in without any permission and which goes
+ * with the app, so no reinstall finds files it may no longer open.
+ */
+function folderIn(root: string | undefined): string {
   return root ? `${root}/${DOWNLOAD_FOLDER}` : '';
 }
 
+const saveFolder = () => folderIn(ReactNativeBlobUtil.fs.dirs.DownloadDir);
+// Where earlier versions saved: the phone's public Download folder. Its files stay ours to play
+// and delete.
+const legacyFolder = () => folderIn(ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir);
+
 async function ensureDownloadFolder(): Promise<string> {
-  const folder = downloadFolder();
+  const folder = saveFolder();
   if (!folder) throw new Error('This phone reports no download directory');
   const { fs } = ReactNativeBlobUtil;
   if (!(await fs.isDir(folder))) {
@@ -30,9 +43,9 @@ async function ensureDownloadFolder(): Promise<string> {
 
 export async function requestStoragePermissions(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
-  // From Android 13 these permissions are gone: the request always answers "never_ask_again",
-  // while the app may write its own files to Download without them.
-  if (Number(Platform.Version) >= 33) return true;
+  // From Android 11 an app keeps its own files without them; below, they cover the download
+  // manager writing for the app and the files earlier versions left in the public folder.
+  if (Number(Platform.Version) >= 30) return true;
   try {
     const result = await PermissionsAndroid.requestMultiple([
       READ_EXTERNAL_STORAGE,
@@ -55,7 +68,8 @@ const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onP
     addAndroidDownloads: {
       useDownloadManager: true,
       notification: true,
-      mediaScannable: true,
+      // The app's own folder is not for other players to list.
+      mediaScannable: false,
       path: `${folder}/${fileName}`,
       title: typeof item.name === 'string' && item.name ? item.name : fileName,
       description: 'Zarqeen',
@@ -73,27 +87,47 @@ const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onP
 };
 
 export function isDownloadedPath(path: string): boolean {
-  return isFileDirectlyIn(path, downloadFolder());
+  return [saveFolder(), legacyFolder()].some((folder) => isFileDirectlyIn(path, folder));
 }
 
 export const downloadFile: DownloadService['downloadFile'] = (item, field, report) =>
   runDownload(item, field, report, saveWithDownloadManager);
 
-export async function deleteFile(path: string): Promise<true> {
+export async function deleteFile(path: string): Promise<boolean> {
   try {
     // unlink removes folders whole, so only our own files are ever handed to it.
     if (!isDownloadedPath(path)) throw new RefusedPathError(path);
     await ReactNativeBlobUtil.fs.unlink(path);
+    return true;
   } catch (error) {
     console.log('err', error);
+    if (error instanceof RefusedPathError) return false;
+    // The library fails alike for a file it could not delete and one already gone.
+    return !(await exists(path));
   }
-  return true;
+}
+
+/** Whether a file is at the path; a query that fails says nothing is missing. */
+async function exists(path: string): Promise<boolean> {
+  try {
+    return await ReactNativeBlobUtil.fs.exists(path);
+  } catch (error) {
+    console.log('err', error);
+    return true;
+  }
 }
 
 export async function resolvePlayableUrl(path: string): Promise<string> {
   if (/^[a-z][a-z\d+.-]*:/i.test(path)) return path;
+  if (!(await exists(path))) throw new MissingDownloadError(path);
   // Each segment is encoded so that a "#" or "?" in a file name stays part of the path.
   return 'file://' + path.split('/').map(encodeURIComponent).join('/');
+}
+
+export async function missingFiles(paths: readonly string[]): Promise<Set<string>> {
+  const ours = [...new Set(paths)].filter(isDownloadedPath);
+  const found = await Promise.all(ours.map(exists));
+  return new Set(ours.filter((_path, index) => !found[index]));
 }
 
 export const downloads = {
@@ -102,6 +136,8 @@ export const downloads = {
   deleteFile,
   resolvePlayableUrl,
   isDownloadedPath,
+  missingFiles,
 } satisfies DownloadService;
 
+export { MissingDownloadError } from './downloadPaths';
 export type { DownloadField, DownloadReport, DownloadService } from './types';

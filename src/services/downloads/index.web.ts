@@ -1,4 +1,9 @@
-import { DOWNLOAD_FOLDER, isFileDirectlyIn, RefusedPathError } from './downloadPaths';
+import {
+  DOWNLOAD_FOLDER,
+  isFileDirectlyIn,
+  MissingDownloadError,
+  RefusedPathError,
+} from './downloadPaths';
 import { runDownload, type SaveAddress } from './runDownload';
 import type { DownloadService } from './types';
 import { logger } from '@/logger';
@@ -91,10 +96,26 @@ export async function resolvePlayableUrl(path: string): Promise<string> {
   const known = playableUrls.get(path);
   if (known !== undefined) return known;
   const response = await (await openCache()).match(cacheKey(path));
-  if (!response) throw new Error(`No saved file at ${path}`);
+  if (!response) throw new MissingDownloadError(path);
   const url = URL.createObjectURL(await response.blob());
   playableUrls.set(path, url);
   return url;
+}
+
+export async function missingFiles(paths: readonly string[]): Promise<Set<string>> {
+  const ours = [...new Set(paths)].filter(isDownloadedPath);
+  if (ours.length === 0) return new Set();
+  try {
+    const cache = await openCache();
+    const found = await Promise.all(
+      ours.map(async (path) => (await cache.match(cacheKey(path))) !== undefined),
+    );
+    return new Set(ours.filter((_path, index) => !found[index]));
+  } catch (error) {
+    // A browser that keeps no downloads cannot tell which are gone: none is marked.
+    console.log('err', error);
+    return new Set();
+  }
 }
 
 export const downloads = {
@@ -103,6 +124,8 @@ export const downloads = {
   deleteFile,
   resolvePlayableUrl,
   isDownloadedPath,
+  missingFiles,
 } satisfies DownloadService;
 
+export { MissingDownloadError } from './downloadPaths';
 export type { DownloadField, DownloadReport, DownloadService } from './types';

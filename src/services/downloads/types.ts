@@ -27,14 +27,23 @@ export interface DownloadService {
     field: DownloadField,
     report: DownloadReport,
   ): Promise<string | undefined>;
-  /** Removes one of our saved files; anything else is refused. Always yields true. */
-  deleteFile(path: string): Promise<true>;
+  /**
+   * Removes one of our saved files; anything else is refused. Yields true when no file is left
+   * at the path (deleted now, or already gone), false when it was refused or could not be
+   * deleted; both are logged "err". Never rejects.
+   */
+  deleteFile(path: string): Promise<boolean>;
   /**
    * An address the audio player can open for a saved file's path (a web address is kept as it is).
    * On the web it is an object URL, made once per file and revoked when the file is deleted.
-   * Fails when the saved file is gone.
+   * Rejects with a `MissingDownloadError` when the saved file is gone.
    */
   resolvePlayableUrl(path: string): Promise<string>;
+  /**
+   * Those of the paths that are our downloads and whose file is gone (a reinstall brings the
+   * saved list back without its files); never rejects.
+   */
+  missingFiles(paths: readonly string[]): Promise<Set<string>>;
   /** True for a path in our own download folder, the only files this service saves or deletes. */
   isDownloadedPath(path: string): boolean;
 }

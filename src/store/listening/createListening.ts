@@ -42,6 +42,8 @@ export interface Listening {
   positionReached(): number | undefined;
   /** The bayan's address is not one the app plays: says so until another one starts. */
   refuse(reason: string): void;
+  /** The download's saved file turned out to be gone. */
+  markMissing(id: string): void;
 }
 
 interface CurrentTrack {
@@ -170,6 +172,13 @@ export function createListening({
 
     refuse(reason) {
       problem.set({ kind: 'refused', message: reason });
+    },
+
+    markMissing(id) {
+      const { missingDownloads } = store.getSnapshot();
+      if (!missingDownloads.has(id)) {
+        store.update({ missingDownloads: new Set([...missingDownloads, id]) });
+      }
     },
 
     async resumePointFor(id) {

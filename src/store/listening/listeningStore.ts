@@ -29,6 +29,8 @@ export interface ListeningState {
   positions: ReadonlyMap<string, SavedPosition>;
   /** Set while the playing bayan cannot be heard; Retry or a new bayan clears it. */
   playbackProblem: PlaybackProblem | undefined;
+  /** `_id`s of downloads whose saved file is gone (a restored list on a new phone, say). */
+  missingDownloads: ReadonlySet<string>;
 }
 
 export const initialListeningState: ListeningState = {
@@ -38,6 +40,7 @@ export const initialListeningState: ListeningState = {
   downloadPercent: undefined,
   positions: new Map(),
   playbackProblem: undefined,
+  missingDownloads: new Set(),
 };
 
 /** What `useSyncExternalStore` reads: a snapshot that changes only with the value, and its news. */

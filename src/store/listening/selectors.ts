@@ -6,6 +6,8 @@ export const selectSleepTimer = (state: ListeningState) => state.sleep;
 export const selectPlaybackState = (state: ListeningState) => state.playbackState;
 export const selectDownloadPercent = (state: ListeningState) => state.downloadPercent;
 export const selectPlaybackProblem = (state: ListeningState) => state.playbackProblem;
+export const selectIsDownloadMissing = (id: string) => (state: ListeningState) =>
+  state.missingDownloads.has(id);
 
 /** Where the bayan was left; the same record until its position changes. */
 export const selectSavedPosition =

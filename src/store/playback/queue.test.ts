@@ -62,6 +62,7 @@ describe('playNext and playPrevious', () => {
 
   it.each(cases)('$kind: $name', async ({ kind, field, address, move, list, from, to }) => {
     const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: {
         [field]: list,
         playingState: kind,
@@ -91,6 +92,7 @@ describe('playNext and playPrevious', () => {
     ['an unknown kind walks the category list', 'ELSEWHERE', { currentPlaylist: [a, b] }, b.file],
   ])('%s', async (_name, playingState, lists, url) => {
     const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: { ...lists, playingState: playingState as PlayingState, currentSeek: 0 },
     });
     await store.dispatch(playNext());
@@ -106,6 +108,7 @@ describe('playNext and playPrevious', () => {
   ])('does nothing with %s', async (_name, bayan) => {
     for (const move of [playNext, playPrevious]) {
       const { store, player } = makeTestStore({
+        withDownloadedFiles: true,
         bayan: { bookmarks: [a], currentSeek: 3, ...bayan },
       });
       const before = store.getState();
@@ -118,7 +121,8 @@ describe('playNext and playPrevious', () => {
 
 describe('playFromList', () => {
   it.each(kinds)('$kind: records, shows and plays the pressed item', async ({ kind, address }) => {
-    const { store, player } = makeTestStore();
+    const { store, player, downloads } = makeTestStore();
+    downloads.saved.add(String(b.filePath));
 
     const done = store.dispatch(playFromList(b, 4, kind));
     // The store changes land inside the dispatch, before the player is asked anything.
@@ -145,13 +149,19 @@ describe('playFromList', () => {
   });
 
   it('builds the track from the pressed item, not from the entry at the position', async () => {
-    const { store, player } = makeTestStore({ bayan: { bookmarks: [a, b, c] } });
+    const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
+      bayan: { bookmarks: [a, b, c] },
+    });
     await store.dispatch(playFromList(c, 0, 'BOOKMARK'));
     expect(player.queue.map((track) => track.title)).toEqual(['Bayan c']);
   });
 
   it('carries the translation only when started from a row', async () => {
-    const { store, player } = makeTestStore({ bayan: { bookmarks: [a, b] } });
+    const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
+      bayan: { bookmarks: [a, b] },
+    });
     await store.dispatch(playFromList(a, 0, 'BOOKMARK'));
     expect(player.queue[0]).toHaveProperty('translation', 'Translation a');
     await store.dispatch(playNext());
@@ -192,6 +202,7 @@ describe('cueFirstResult', () => {
     'loads the first result stopped and leaves showPlayer %s',
     async (showPlayer) => {
       const { store, player } = makeTestStore({
+        withDownloadedFiles: true,
         bayan: {
           showPlayer,
           playingState: 'BAYAN',
@@ -218,7 +229,10 @@ describe('cueFirstResult', () => {
 
 describe('closePlayer', () => {
   it('empties the player and hides the panel, keeping the kind and the index', async () => {
-    const { store, player } = makeTestStore({ bayan: { downloads: [a, b] } });
+    const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
+      bayan: { downloads: [a, b] },
+    });
     await store.dispatch(playFromList(b, 1, 'DOWNLOAD'));
 
     await store.dispatch(closePlayer());
@@ -232,10 +246,24 @@ describe('closePlayer', () => {
     expect(player.isPlaying).toBe(false);
   });
 
-  it('leaves the panel shown when the reset fails', async () => {
-    const { store, player } = makeTestStore({ bayan: { showPlayer: true } });
-    player.failNext('reset');
-    await expect(store.dispatch(closePlayer())).rejects.toThrow('reset failed');
+  it('closes the player (off the lock screen too), not just empties it', async () => {
+    const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
+      bayan: { bookmarks: [a] },
+    });
+    await store.dispatch(playFromList(a, 0, 'BOOKMARK'));
+    player.calls.length = 0;
+    await store.dispatch(closePlayer());
+    expect(player.calls).toEqual([['close']]);
+  });
+
+  it('leaves the panel shown when closing fails', async () => {
+    const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
+      bayan: { showPlayer: true },
+    });
+    player.failNext('close');
+    await expect(store.dispatch(closePlayer())).rejects.toThrow('close failed');
     expect(store.getState().bayan.showPlayer).toBe(true);
   });
 });
@@ -244,7 +272,10 @@ describe('overlapping starts', () => {
   it.each(['reset', 'add', 'play'] as const)(
     'a second start while the first waits on %s leaves only the second track, playing',
     async (held) => {
-      const { store, player } = makeTestStore({ bayan: { bookmarks: [a, b, c] } });
+      const { store, player } = makeTestStore({
+        withDownloadedFiles: true,
+        bayan: { bookmarks: [a, b, c] },
+      });
       const gate = player.hold(held);
 
       const first = store.dispatch(playFromList(a, 0, 'BOOKMARK'));
@@ -271,6 +302,7 @@ describe('overlapping starts', () => {
 
   it('quick presses of next play only the last one reached', async () => {
     const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: {
         currentPlaylist: [a, b, c],
         playingState: 'BAYAN',
@@ -299,7 +331,10 @@ describe('overlapping starts', () => {
   });
 
   it('a start made while a close waits keeps the panel shown', async () => {
-    const { store, player } = makeTestStore({ bayan: { showPlayer: true } });
+    const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
+      bayan: { showPlayer: true },
+    });
     const gate = player.hold('reset');
     const close = store.dispatch(closePlayer());
     const start = store.dispatch(playFromList(b, 1, 'SEARCH'));
@@ -357,7 +392,8 @@ describe('addresses handed to the player', () => {
     ['SEARCH', { file: 'HTTPS://cdn.example/a%20b.mp3' }],
     ['DOWNLOAD', { filePath: `${DOWNLOADS_FOLDER}/a1700000000000.mp3` }],
   ] as [PlayingKind, Partial<DownloadEntry>][])('%s %j is played', async (kind, fields) => {
-    const { store, player } = makeTestStore();
+    const { store, player, downloads } = makeTestStore();
+    if (fields.filePath) downloads.saved.add(fields.filePath);
     await store.dispatch(playFromList({ ...a, ...fields }, 0, kind));
     expect(player.calls.map(([op]) => op)).toEqual(['reset', 'add', 'play']);
     expect(log).not.toHaveBeenCalled();
@@ -404,6 +440,7 @@ describe('resuming a bayan tapped again', () => {
 
   it('never resumes with next or previous, or when cued by a search', async () => {
     const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: {
         bookmarks: [long, long],
         searchedBayans: [long],
@@ -420,6 +457,7 @@ describe('resuming a bayan tapped again', () => {
 
   it('resumes where the bayan was left when another one was started meanwhile', async () => {
     const { store, player, listening } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: { bookmarks: [long, a] },
       preferences: createFakePreferences(),
     });
@@ -439,6 +477,7 @@ describe('playAfterEnd', () => {
     '$kind: plays the following entry from its address field, without a translation',
     async ({ kind, field, address }) => {
       const { store, player } = makeTestStore({
+        withDownloadedFiles: true,
         bayan: {
           [field]: [a, b, c],
           playingState: kind,
@@ -458,6 +497,7 @@ describe('playAfterEnd', () => {
     ['past the end (the list shrank)', 7],
   ])('stops after %s instead of wrapping', async (_case, currentSeek) => {
     const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: {
         bookmarks: [a, b, c],
         playingState: 'BOOKMARK',
@@ -472,6 +512,7 @@ describe('playAfterEnd', () => {
 
   it('goes on with the first entry when the bayan was not in the list', async () => {
     const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: {
         bookmarks: [a, b],
         playingState: 'BOOKMARK',
@@ -485,7 +526,10 @@ describe('playAfterEnd', () => {
 
 describe('retryPlayback', () => {
   it('loads the playing bayan again and goes on from where the sound stopped', async () => {
-    const { store, player, listening } = makeTestStore({ bayan: { bookmarks: [a, b] } });
+    const { store, player, listening } = makeTestStore({
+      withDownloadedFiles: true,
+      bayan: { bookmarks: [a, b] },
+    });
     const stop = listening.start(() => {});
     await store.dispatch(playFromList(b, 1, 'BOOKMARK'));
     player.emitState('playing');
@@ -506,7 +550,8 @@ describe('retryPlayback', () => {
   });
 
   it('starts a bayan that never played where it was left before', async () => {
-    const { store, player, listening } = makeTestStore({
+    const { store, player } = makeTestStore({
+      withDownloadedFiles: true,
       bayan: { bookmarks: [a] },
       preferences: createFakePreferences({
         [POSITIONS_KEY]: JSON.stringify({ a: { position: 100, duration: 600, usedAt: 1 } }),
@@ -527,5 +572,17 @@ describe('retryPlayback', () => {
     const { store, player } = makeTestStore();
     await store.dispatch(retryPlayback());
     expect(player.calls).toEqual([]);
+  });
+});
+
+describe('a download whose file is gone', () => {
+  it('is not played; the listener is told to download it again', async () => {
+    const { store, player, listening, downloads } = makeTestStore({ bayan: { downloads: [a] } });
+    downloads.saved.clear();
+    await store.dispatch(playFromList(a, 0, 'DOWNLOAD'));
+    expect(player.calls.map(([op]) => op)).toEqual(['reset']);
+    const { playbackProblem, missingDownloads } = listening.store.getSnapshot();
+    expect(playbackProblem?.message).toMatch(/downloaded file is gone/);
+    expect([...missingDownloads]).toEqual(['a']);
   });
 });

@@ -4,6 +4,7 @@ import type { Bayan } from '@/services/api/types';
 import { textOf } from '@/services/api/textOf';
 import { isWebAddress } from '@/services/api/webAddress';
 import type { AudioPlayerApi, Track } from '@/services/audio/types';
+import { MissingDownloadError } from '@/services/downloads/downloadPaths';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { AppServices } from '../appServices';
@@ -102,7 +103,23 @@ function loadTrack(
       );
       return;
     }
-    await player.add(track);
+    const fileIsGone = () => {
+      listening.markMissing(String(item._id));
+      listening.refuse("Can't play this bayan: its downloaded file is gone. Download it again.");
+    };
+    if (downloads.isDownloadedPath(track.url)) {
+      const missing = await downloads.missingFiles([track.url]);
+      if (!isCurrent()) return;
+      if (missing.has(track.url)) return fileIsGone();
+    }
+    try {
+      await player.add(track);
+    } catch (error) {
+      // Gone between the look and the load.
+      if (!(error instanceof MissingDownloadError)) throw error;
+      logger.err(error);
+      return fileIsGone();
+    }
     listening.enterTrack(String(item._id));
     if (!isCurrent() || !shouldPlay) return;
     const resumeAt =
@@ -192,7 +209,8 @@ export const closePlayer =
   (dispatch, _getState, { player, listening }) =>
     onStartLine(player, async (isCurrent) => {
       listening.leaveTrack();
-      await player.reset();
+      // Off the lock screen too: the listening session ends here.
+      await player.close();
       // A start made meanwhile owns the panel now.
       if (isCurrent()) dispatch(setShowPlayer(false));
     });

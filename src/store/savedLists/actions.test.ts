@@ -479,3 +479,28 @@ describe('a download that fails', () => {
     expect(messages.titles()).toEqual(['Zarqeen may not save files on this phone']);
   });
 });
+
+describe('downloads whose files are gone', () => {
+  it('stay in the list when it loads, marked as missing', async () => {
+    const gone = entry(c, { filePath: `${FOLDER}/c-gone.mp3` });
+    const { store, listening, downloads } = setup(
+      {},
+      { [DOWNLOADS_KEY]: JSON.stringify([entry(b), gone]) },
+    );
+    downloads.saved.add(entry(b).filePath ?? '');
+    await store.dispatch(getDownloadsList());
+    expect(store.getState().bayan.downloads).toEqual([entry(b), gone]);
+    expect([...listening.store.getSnapshot().missingDownloads]).toEqual(['c']);
+  });
+
+  it('tells the listener when a file could not be deleted, and still drops the entry', async () => {
+    const { store, downloads, messages, bayanState } = setup({ downloads: [entry(b)] });
+    downloads.saved.add(entry(b).filePath ?? '');
+    downloads.undeletable.add(entry(b).filePath ?? '');
+    await store.dispatch(downloadHandler(b));
+    expect(bayanState().downloads).toEqual([]);
+    expect(messages.titles()).toEqual([
+      'Removed from downloads, but its file could not be deleted',
+    ]);
+  });
+});

@@ -1,3 +1,4 @@
+import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 import type { DownloadReport, DownloadService } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
@@ -52,9 +53,20 @@ export const getBookmarksList =
 
 export const getDownloadsList =
   (): AppThunk =>
-  async (dispatch, _getState, { savedLists, messages }) => {
+  async (dispatch, _getState, { savedLists, messages, downloads, listening }) => {
     const list = await readList<DownloadEntry>(savedLists, messages, DOWNLOADS_KEY);
-    if (list !== undefined) dispatch(bayanRecords.downloadsSuccess(list));
+    if (list === undefined) return;
+    dispatch(bayanRecords.downloadsSuccess(list));
+    // A list restored on a new phone may name files that are not there: such entries stay,
+    // marked, so that the listener can download them again.
+    const paths = list.flatMap((entry) => [entry.filePath, entry.filePath2].filter(hasText));
+    const missing = await downloads.missingFiles(paths);
+    const ids = list
+      .filter((entry) =>
+        [entry.filePath, entry.filePath2].some((path) => hasText(path) && missing.has(path)),
+      )
+      .map((entry) => String(entry._id));
+    listening.store.update({ missingDownloads: new Set(ids) });
   };
 
 /**
@@ -183,8 +195,18 @@ export const downloadHandler =
       const found = at >= 0 ? getState().bayan.downloads[at] : undefined;
       if (found) {
         removed = { entry: found, at };
-        if (hasText(found.filePath)) await downloads.deleteFile(found.filePath);
-        if (hasText(found.filePath2)) await downloads.deleteFile(found.filePath2);
+        const deleted = await Promise.all(
+          [found.filePath, found.filePath2]
+            .filter(hasText)
+            .map((path) => downloads.deleteFile(path)),
+        );
+        if (deleted.includes(false)) {
+          messages.show({
+            kind: 'error',
+            title: `Removed from downloads, but its file could not be deleted`,
+            detail: textOf(found.name) || undefined,
+          });
+        }
         const current = getState().bayan.downloads;
         const shorter = without(current, item._id);
         if (shorter !== current) next = shorter;

@@ -19,7 +19,7 @@ const [a, b] = [bayan('a'), bayan('b')];
 const savedA: DownloadEntry = { ...a, filePath: '/storage/emulated/0/Download/zarqeen/a1.mp3' };
 
 function renderScreen(bayanState: Partial<BayanState> = {}) {
-  const made = makeTestStore({ bayan: bayanState });
+  const made = makeTestStore({ bayan: bayanState, withDownloadedFiles: true });
   const stop = made.listening.start(() => {});
   renderWithProviders(<NowPlaying />, made);
   return { ...made, stop };
