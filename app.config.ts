@@ -9,6 +9,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zarqeen',
   slug: 'zarqeen',
+  // Android answers zarqeen:// links with the app.
+  scheme: 'zarqeen',
   version: '5.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -22,7 +24,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // A library's manifest must not bring in drawing over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   ios: { bundleIdentifier: 'app.zarqeen' },
   web: {
