@@ -31,9 +31,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   ios: { bundleIdentifier: 'app.zarqeen' },
+  // Expo writes the title, language, description and theme colour into the page; the artwork
+  // script writes the rest into public/manifest.webmanifest.
   web: {
     name: 'Zarqeen',
     shortName: 'Zarqeen',
+    description:
+      'Listen to recorded bayans by topic, search and bookmark them, and keep them for listening offline.',
+    lang: 'en',
+    startUrl: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // themeColor.primaryBg, the screen headers, and themeColor.background, the pages (src/theme/tokens.ts).
+    themeColor: '#37534E',
+    backgroundColor: '#f5f5f5',
     bundler: 'metro',
     output: 'single',
     // Without one the browser's own favicon request (and the media controls' icon) fail with a 404.
