@@ -122,8 +122,8 @@ export interface WebIcon {
 }
 
 /**
- * The installed web app's icons. A maskable icon is cut to any shape down to a circle of 40% of
- * its width about the centre, so its tile fills the square and the symbol stays inside that
+ * The installed web app's icons. A maskable icon may be cut to any shape down to a circle whose
+ * radius is 40% of its width, so its tile fills the square and the symbol stays inside that
  * circle; iOS rounds the touch icon's corners itself and shows transparency as black.
  */
 export const webIcons: WebIcon[] = [
