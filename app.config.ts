@@ -9,6 +9,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zarqeen',
   slug: 'zarqeen',
+  // Android answers zarqeen:// links with the app.
+  scheme: 'zarqeen',
   version: '5.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -23,12 +25,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // A library's manifest must not bring in drawing over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   ios: { bundleIdentifier: 'app.zarqeen' },
+  // Expo writes the title, language, description and theme colour into the page; the artwork
+  // script writes the rest into public/manifest.webmanifest.
   web: {
     name: 'Zarqeen',
     shortName: 'Zarqeen',
+    description:
+      'Listen to recorded bayans by topic, search and bookmark them, and keep them for listening offline.',
+    lang: 'en',
+    startUrl: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    // themeColor.primaryBg, the screen headers, and themeColor.background, the pages (src/theme/tokens.ts).
+    themeColor: '#37534E',
+    backgroundColor: '#f5f5f5',
     bundler: 'metro',
     output: 'single',
     // Without one the browser's own favicon request (and the media controls' icon) fail with a 404.

@@ -22,7 +22,10 @@ describe('buildServiceWorker', () => {
       '_expo/static/js/web/entry-0123abcd.js',
       '_expo/static/js/web/entry-0123abcd.js.map',
       'assets/src/assets/fonts/SourceSansPro-Bold.0a1b.ttf',
+      'assets/fonts/SourceSansPro-Bold-latin.2c3d.woff2',
       'assets/src/assets/Images/home.9f8e.png',
+      'manifest.webmanifest',
+      'icons/maskable-512.png',
       'notes.txt',
       // The build's compressed copies, which the server sends in place of their files.
       'index.html.br',
@@ -42,10 +45,13 @@ describe('buildServiceWorker', () => {
     await buildServiceWorker(exportDir);
     expect(precachedUrls(exportDir)).toEqual([
       '_expo/static/js/web/entry-0123abcd.js',
+      'assets/fonts/SourceSansPro-Bold-latin.2c3d.woff2',
       'assets/src/assets/Images/home.9f8e.png',
       'assets/src/assets/fonts/SourceSansPro-Bold.0a1b.ttf',
       'favicon.ico',
+      'icons/maskable-512.png',
       'index.html',
+      'manifest.webmanifest',
       'metadata.json',
     ]);
   });

@@ -1,7 +1,9 @@
 /**
  * Writes service-worker.js into a web export so that the app opens with no network: it keeps
- * the app's code, page, fonts and images, and answers every page address with index.html.
- * Run after `expo export`: `tsx scripts/build-service-worker.ts [exportDir]` (default dist).
+ * the app's code, page, fonts, images and web app manifest, and answers every page address with
+ * index.html.
+ * Run after `expo export` and scripts/build-web-fonts.ts:
+ * `tsx scripts/build-service-worker.ts [exportDir]` (default dist).
  *
  * API answers and audio are never kept. Downloaded audio lives in its own Cache Storage cache
  * ("zarqeen-downloads", see src/services/downloads/index.web.ts); workbox only ever deletes
@@ -23,7 +25,7 @@ export interface BuiltServiceWorker {
 export async function buildServiceWorker(exportDir: string): Promise<BuiltServiceWorker> {
   const { count, size, warnings } = await generateSW({
     globDirectory: exportDir,
-    globPatterns: ['**/*.{js,html,ttf,png,json,ico}'],
+    globPatterns: ['**/*.{js,html,ttf,woff2,png,json,webmanifest,ico}'],
     // The worker must not keep itself, or a new build could never replace it.
     globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
     swDest: path.join(exportDir, SERVICE_WORKER_FILE),

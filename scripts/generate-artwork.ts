@@ -1,10 +1,12 @@
 /**
- * Draws the app's icons, category pictures and app mark as PNG files.
- * Run with `npx tsx scripts/generate-artwork.ts`; the PNGs are committed.
+ * Draws the app's icons, category pictures and app mark as PNG files, and the web app's icons
+ * with the manifest that names them. Run with `npx tsx scripts/generate-artwork.ts`; the output
+ * is committed.
  * Glyphs: Material Design Icons (@mdi/svg), Apache License 2.0.
  */
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { getConfig, type ExpoConfig } from 'expo/config';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { colours, customGlyphs, iconArt, pictureArt } from './artworkData';
@@ -13,6 +15,8 @@ import { encodePalettePng } from './encodePalettePng';
 const root = join(__dirname, '..');
 const iconDir = join(root, 'src/assets/Images');
 const pictureDir = join(root, 'src/views/Home/images');
+/** Copied as it is into the web export by `expo export`. */
+export const publicDir = join(root, 'public');
 const mdiDir = join(root, 'node_modules/@mdi/svg/svg');
 const boldFont = join(root, 'src/assets/fonts/SourceSansPro-Bold.ttf');
 
@@ -28,13 +32,25 @@ export function glyphPath(name: string, fill: string, transform = ''): string {
   return `<path${at} fill="${fill}" d="${paths.join(' ')}"/>`;
 }
 
-function render(svg: string, size: number): Buffer {
+export interface Pixels {
+  /** RGBA, row by row. */
+  pixels: Buffer;
+  width: number;
+  height: number;
+}
+
+export function renderPixels(svg: string, size: number): Pixels {
   const resvg = new Resvg(svg, {
     fitTo: { mode: 'width', value: size },
     font: { fontFiles: [boldFont], loadSystemFonts: false, defaultFontFamily: 'Source Sans Pro' },
   });
-  const image = resvg.render();
-  return encodePalettePng(image.pixels, image.width, image.height);
+  const { pixels, width, height } = resvg.render();
+  return { pixels, width, height };
+}
+
+function render(svg: string, size: number): Buffer {
+  const { pixels, width, height } = renderPixels(svg, size);
+  return encodePalettePng(pixels, width, height);
 }
 
 export function iconSvg(glyph: string, colour: string): string {
@@ -64,8 +80,15 @@ export function pictureSvg(glyph: string, part?: number): string {
 </svg>`;
 }
 
+export interface MarkShape {
+  /** Corner radius of the green tile, on the 512-unit grid. */
+  corner: number;
+  /** How much the symbol is shrunk about the centre. */
+  scale?: number;
+}
+
 /** The app's mark: headphones round a crescent and star, in the accent colours on the green. */
-export function markSvg(rounded: boolean): string {
+export function markSvg({ corner, scale = 1 }: MarkShape): string {
   const star = (cx: number, cy: number, r: number) =>
     Array.from({ length: 10 }, (_, i) => {
       const radius = i % 2 ? r * 0.42 : r;
@@ -76,13 +99,74 @@ export function markSvg(rounded: boolean): string {
   <defs>${tileGradient}
     <mask id="crescent"><circle cx="248" cy="292" r="42" fill="#fff"/><circle cx="268" cy="280" r="35" fill="#000"/></mask>
   </defs>
-  <rect width="512" height="512" rx="${rounded ? 112 : 0}" fill="url(#bg)"/>
-  <circle cx="256" cy="268" r="170" fill="${colours.white}" fill-opacity="0.07"/>
-  ${glyphPath('headphones', colours.secondary, 'translate(88 72) scale(14)')}
-  <rect x="200" y="240" width="112" height="112" fill="${colours.white}" mask="url(#crescent)"/>
-  <polygon points="${star(276, 296, 15)}" fill="${colours.white}"/>
+  <rect width="512" height="512" rx="${corner}" fill="url(#bg)"/>
+  <g transform="translate(256 256) scale(${scale}) translate(-256 -256)">
+    <circle cx="256" cy="268" r="170" fill="${colours.white}" fill-opacity="0.07"/>
+    ${glyphPath('headphones', colours.secondary, 'translate(88 72) scale(14)')}
+    <rect x="200" y="240" width="112" height="112" fill="${colours.white}" mask="url(#crescent)"/>
+    <polygon points="${star(276, 296, 15)}" fill="${colours.white}"/>
+  </g>
 </svg>`;
 }
+
+const roundedTile: MarkShape = { corner: 112 };
+const squareTile: MarkShape = { corner: 0 };
+
+export interface WebIcon {
+  /** Address under the site root, and path under public/. */
+  src: string;
+  size: number;
+  /** As the web app manifest has it; the apple-touch-icon is named by the page instead. */
+  purpose?: 'any' | 'maskable';
+  shape: MarkShape;
+}
+
+/**
+ * The installed web app's icons. A maskable icon may be cut to any shape down to a circle whose
+ * radius is 40% of its width, so its tile fills the square and the symbol stays inside that
+ * circle; iOS rounds the touch icon's corners itself and shows transparency as black.
+ */
+export const webIcons: WebIcon[] = [
+  { src: '/icons/icon-192.png', size: 192, purpose: 'any', shape: roundedTile },
+  { src: '/icons/icon-512.png', size: 512, purpose: 'any', shape: roundedTile },
+  {
+    src: '/icons/maskable-512.png',
+    size: 512,
+    purpose: 'maskable',
+    shape: { corner: 0, scale: 0.8 },
+  },
+  { src: '/icons/apple-touch-icon.png', size: 180, shape: squareTile },
+];
+
+/** The app config's web section, read the way `expo export` reads it. */
+const webConfig = () => getConfig(root, { skipSDKVersionRequirement: true }).exp.web ?? {};
+
+/** The web app manifest, from the app config's web section and the icons above. */
+export function webManifest(web: NonNullable<ExpoConfig['web']> = webConfig()) {
+  return {
+    id: '/',
+    name: web.name,
+    short_name: web.shortName,
+    description: web.description,
+    lang: web.lang,
+    start_url: web.startUrl,
+    scope: web.scope,
+    display: web.display,
+    orientation: web.orientation,
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    icons: webIcons
+      .filter((icon) => icon.purpose)
+      .map(({ src, size, purpose }) => ({
+        src,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose,
+      })),
+  };
+}
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
 
 function main(): void {
   let total = 0;
@@ -93,13 +177,18 @@ function main(): void {
   for (const art of iconArt) {
     write(iconDir, art.file, render(iconSvg(art.glyph, colours[art.colour]), art.size ?? 96));
   }
-  write(iconDir, 'zarqeen.png', render(markSvg(true), 512));
-  write(iconDir, 'zarqeenIcon.png', render(markSvg(false), 512));
+  write(iconDir, 'zarqeen.png', render(markSvg(roundedTile), 512));
+  write(iconDir, 'zarqeenIcon.png', render(markSvg(squareTile), 512));
   for (const art of pictureArt) {
     write(pictureDir, art.file, render(pictureSvg(art.glyph, art.part), 180));
   }
+  mkdirSync(join(publicDir, 'icons'), { recursive: true });
+  for (const icon of webIcons) {
+    write(publicDir, icon.src, render(markSvg(icon.shape), icon.size));
+  }
+  writeFileSync(join(publicDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   console.log(
-    `${iconArt.length + 2} icons, ${pictureArt.length} pictures, ${Math.round(total / 1024)} KB`,
+    `${iconArt.length + 2} icons, ${pictureArt.length} pictures, ${webIcons.length} web icons, ${Math.round(total / 1024)} KB`,
   );
 }
 

@@ -1,17 +1,27 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { fontSources } from './fontSources';
 
+const logFailure = (error: unknown) => console.log('err', 'fonts could not be loaded', error);
+
 /**
- * Whether the app's faces can be drawn. The browser has to fetch them first; the root waits
- * for this before its first draw so that no text shows in a fallback face. A face that cannot
- * be loaded is logged and the app draws anyway rather than waiting for ever.
+ * Ready at once: the page's @font-face rules (scripts/build-web-fonts.ts) draw text in a
+ * fallback face until each face arrives, so the app never waits for them. Once it has drawn,
+ * the faces of later screens are fetched so that those screens open in them.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontSources);
   useEffect(() => {
-    if (error) console.log('err', 'fonts could not be loaded', error);
-  }, [error]);
-  return loaded || error != null;
+    if (__DEV__) {
+      // The development server's page has no font rules. Required here, inside the dead branch,
+      // so that an export leaves the TrueType files out.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loadAsync(require('./devFontFiles').devFontFiles).catch(logFailure);
+      return;
+    }
+    for (const { family, load } of fontSources) {
+      if (load === 'afterFirstDraw') document.fonts.load(`1em "${family}"`).catch(logFailure);
+    }
+  }, []);
+  return true;
 }

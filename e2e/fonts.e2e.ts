@@ -1,0 +1,171 @@
+import type { Page, Route } from 'playwright-core';
+
+import { fontSources } from '../src/theme/fontSources';
+import { fontFamilies } from '../src/theme/tokens';
+import { openApp, type AppSession } from './support/harness';
+import { fetchData, type CatalogueGroup } from './support/screens';
+
+interface Face {
+  family: string;
+  status: FontFaceLoadStatus;
+  display: string;
+  unicodeRange: string;
+}
+
+/** The page's faces as the browser holds them, one per @font-face rule. */
+const faces = (page: Page): Promise<Face[]> =>
+  page.evaluate(() => {
+    const all: Face[] = [];
+    document.fonts.forEach((face) =>
+      all.push({
+        family: face.family.replace(/^["']|["']$/g, ''),
+        status: face.status,
+        display: face.display,
+        unicodeRange: face.unicodeRange,
+      }),
+    );
+    return all;
+  });
+
+/** The face of each family that covers plain Latin text ("U+20-7E, ..."). */
+const latinFace = (all: Face[], family: string) =>
+  all.find((face) => face.family === family && face.unicodeRange.startsWith('U+20-7E'));
+
+/** The font families of every text the listener can see, as the page styles them. */
+const drawnFamilies = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const families = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || !node.textContent?.trim() || parent.getClientRects().length === 0) continue;
+      const style = getComputedStyle(parent);
+      if (style.visibility === 'hidden' || style.opacity === '0') continue;
+      families.add(
+        style.fontFamily
+          .split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, ''),
+      );
+    }
+    return [...families].sort();
+  });
+
+/** The families whose files the page preloads, read back through its @font-face rules. */
+const preloadedFamilies = (page: Page) =>
+  page.evaluate(() => {
+    const familyOf = new Map<string, string>();
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        const url = /url\(["']?([^"')]+)/.exec(rule.style.getPropertyValue('src'))?.[1];
+        if (url)
+          familyOf.set(
+            new URL(url, location.href).pathname,
+            rule.style.getPropertyValue('font-family'),
+          );
+      }
+    }
+    return Array.from(
+      document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'),
+    ).map((link) => ({
+      href: new URL(link.href).pathname,
+      type: link.type,
+      crossOrigin: link.crossOrigin,
+      family: familyOf.get(new URL(link.href).pathname)?.replace(/^["']|["']$/g, ''),
+    }));
+  });
+
+describe('web fonts', () => {
+  let app: AppSession;
+  let firstGroup: CatalogueGroup;
+
+  beforeEach(async () => {
+    app = await openApp({ path: null });
+    [firstGroup] = await fetchData<CatalogueGroup>(app.server.url, '/group');
+  });
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it('draws the first screen while the fonts are still on their way, then swaps them in', async () => {
+    const { page, context } = app;
+    const requested: string[] = [];
+    context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const held: Route[] = [];
+    let isHolding = true;
+    await context.route('**/*.woff2', (route) => (isHolding ? held.push(route) : route.continue()));
+
+    // The held font files keep the load event from firing; the app must not wait for it.
+    await page.goto(app.server.url + '/', { waitUntil: 'commit' });
+    const title = page.getByText(firstGroup.name, { exact: true });
+    await title.waitFor();
+    const whileHeld = await faces(page);
+    expect(latinFace(whileHeld, fontFamilies.primaryBold)?.status).not.toBe('loaded');
+    expect(held.length).toBeGreaterThan(0);
+
+    isHolding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect(
+      title.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return document.fonts.check(`${style.fontSize} ${style.fontFamily}`, element.textContent!);
+      }),
+    ).resolves.toBe(true);
+
+    const all = await faces(page);
+    expect([...new Set(all.map((face) => face.family))].sort()).toEqual(
+      Object.values(fontFamilies).sort(),
+    );
+    expect(all.filter((face) => face.display !== 'swap')).toEqual([]);
+    expect(requested.filter((file) => /\.(ttf|otf)$/i.test(file))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('preloads the faces the first screen draws, and fetches the faces of later screens after it', async () => {
+    const { page } = app;
+    await page.goto(app.server.url + '/');
+    await page.getByText(firstGroup.name, { exact: true }).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+
+    const preloads = await preloadedFamilies(page);
+    expect(preloads.map((preload) => preload.family).sort()).toEqual(await drawnFamilies(page));
+    for (const preload of preloads) {
+      expect(preload).toMatchObject({ type: 'font/woff2', crossOrigin: 'anonymous' });
+      const answer = await fetch(app.server.url + preload.href);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('font/woff2');
+      expect(
+        Buffer.from(await answer.arrayBuffer())
+          .subarray(0, 4)
+          .toString('latin1'),
+      ).toBe('wOF2');
+    }
+
+    // Nothing on Home is drawn in the later screens' faces, yet they arrive.
+    const later = fontSources.filter((source) => source.load === 'afterFirstDraw');
+    expect(later.length).toBeGreaterThan(0);
+    await page.waitForFunction(
+      (families) => {
+        const loaded = new Set<string>();
+        document.fonts.forEach((face) => {
+          if (face.status === 'loaded' && face.unicodeRange.startsWith('U+20-7E')) {
+            loaded.add(face.family.replace(/^["']|["']$/g, ''));
+          }
+        });
+        return families.every((family) => loaded.has(family));
+      },
+      later.map((source) => source.family),
+    );
+    // The faces no screen draws are never fetched.
+    const all = await faces(page);
+    for (const { family } of fontSources.filter((source) => source.load === 'whenDrawn')) {
+      expect(all.filter((face) => face.family === family).map((face) => face.status)).toEqual([
+        'unloaded',
+        'unloaded',
+      ]);
+    }
+  });
+});

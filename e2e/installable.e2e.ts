@@ -1,0 +1,147 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { themeColor } from '../src/theme/tokens';
+import { openApp } from './support/harness';
+import { openAppWithProfile, type ProfileSession } from './support/profile';
+import { fetchData, type CatalogueGroup } from './support/screens';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+/** The manifest Chromium found through the page's link, as it parsed it. */
+async function appManifest(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  const { url, errors, data } = await cdp.send('Page.getAppManifest');
+  return { url, errors, manifest: JSON.parse(data ?? '{}') as Record<string, unknown> };
+}
+
+async function installabilityErrors(context: BrowserContext, page: Page): Promise<string[]> {
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  return installabilityErrors.map((error) => error.errorId);
+}
+
+/** Fetched and decoded by the page itself, as the browser's installer would. */
+async function imageSize(page: Page, src: string) {
+  // Promise chains: the test's compiler would turn an async function into helpers the page lacks.
+  return page.evaluate(
+    (address) =>
+      fetch(address, { cache: 'no-store' }).then((answer) =>
+        answer
+          .blob()
+          .then((blob) => createImageBitmap(blob))
+          .then((bitmap) => ({
+            status: answer.status,
+            type: answer.headers.get('content-type'),
+            size: `${bitmap.width}x${bitmap.height}`,
+          })),
+      ),
+    src,
+  );
+}
+
+async function waitForHome(app: Pick<ProfileSession, 'page' | 'server'>) {
+  const [first] = await fetchData<CatalogueGroup>(app.server.url, '/group');
+  await app.page.getByText(first.name, { exact: true }).waitFor();
+}
+
+describe('installable web app', () => {
+  let app: Pick<ProfileSession, 'page' | 'server' | 'context' | 'close'> | undefined;
+
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  it.each([
+    // A listener's browser: nothing stands in the way of installing.
+    { profile: 'a profile on disk', open: openAppWithProfile, allowed: [] },
+    // The test harness's usual context is off the record, where Chromium never installs;
+    // that is the only complaint it may add.
+    { profile: 'an off-the-record context', open: openApp, allowed: ['in-incognito'] },
+  ])('Chromium finds the app installable in $profile', async ({ open, allowed }) => {
+    app = await open();
+    await waitForHome(app);
+    await expect(installabilityErrors(app.context, app.page)).resolves.toEqual(allowed);
+  });
+
+  it('names the app, its colours and its icons, each of the size it claims', async () => {
+    const session = await openAppWithProfile();
+    app = session;
+    const { page } = session;
+    await waitForHome(session);
+
+    const { url, errors, manifest } = await appManifest(session.context, page);
+    expect(errors).toEqual([]);
+    expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+    expect(manifest).toMatchObject({
+      name: 'Zarqeen',
+      short_name: 'Zarqeen',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: themeColor.primaryBg,
+      background_color: themeColor.background,
+    });
+    expect(manifest.description).toEqual(expect.stringMatching(/\w/));
+
+    const icons = manifest.icons as ManifestIcon[];
+    expect(icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`).sort()).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      await expect(imageSize(page, icon.src)).resolves.toEqual({
+        status: 200,
+        type: icon.type,
+        size: icon.sizes,
+      });
+    }
+
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+      themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      touchIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+    }));
+    expect(head).toEqual({
+      lang: 'en',
+      title: 'Zarqeen',
+      description: manifest.description,
+      themeColor: themeColor.primaryBg,
+      touchIcon: expect.any(String),
+    });
+    await expect(imageSize(page, head.touchIcon!)).resolves.toEqual({
+      status: 200,
+      type: 'image/png',
+      size: '180x180',
+    });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('keeps the manifest and its icons for starts without a network', async () => {
+    const session = await openAppWithProfile();
+    app = session;
+    const { page } = session;
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const { manifest } = await appManifest(session.context, page);
+    const wanted = [
+      '/manifest.webmanifest',
+      ...(manifest.icons as ManifestIcon[]).map((icon) => icon.src),
+      '/icons/apple-touch-icon.png',
+    ];
+    const kept = await page.evaluate(() =>
+      caches
+        .keys()
+        .then((names) => Promise.all(names.map((name) => caches.open(name).then((c) => c.keys()))))
+        .then((lists) => lists.flat().map((request) => new URL(request.url).pathname)),
+    );
+    expect(kept).toEqual(expect.arrayContaining(wanted));
+  });
+});

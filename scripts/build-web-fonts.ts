@@ -1,0 +1,194 @@
+/**
+ * Gives a web export its fonts without holding the first draw: WOFF2 files made from the
+ * TrueType faces, @font-face rules with `font-display: swap`, and preloads for the faces the
+ * first screen draws, written into index.html. Run after `expo export` and before the service
+ * worker is built, so that the worker keeps the files: `tsx scripts/build-web-fonts.ts [exportDir]`.
+ *
+ * Each face is cut in two along unicode-range: the Latin letters, accents and punctuation that
+ * nearly every text needs, and the rest of the face (Vietnamese, Greek, Cyrillic, ...), which the
+ * browser fetches only when a text on screen holds one of those characters.
+ */
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import * as fontkit from 'fontkit';
+import subsetFont from 'subset-font';
+import { compress } from 'wawoff2';
+
+import { fontSources, type FontSource } from '../src/theme/fontSources';
+
+export const FONT_DIR = path.join(__dirname, '..', 'src', 'assets', 'fonts');
+/** Under the export's assets/, which the server marks as never changing: names carry a hash. */
+export const WEB_FONT_DIR = 'assets/fonts';
+
+/**
+ * Basic Latin, Latin-1, Latin Extended-A, the modifier letters of transliteration (ʿ ʾ ʻ),
+ * punctuation, currency and letter-like symbols. Combining accents stay in the rest: they cost a
+ * fifth more, and names are written with the accented letters themselves.
+ */
+export const LATIN_RANGES: readonly (readonly [number, number])[] = [
+  [0x0000, 0x00ff],
+  [0x0100, 0x017f],
+  [0x02b0, 0x02ff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20cf],
+  [0x2100, 0x214f],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+
+export type SubsetName = 'latin' | 'rest';
+
+export interface WebFontFile {
+  subset: SubsetName;
+  /** The characters it maps, in ascending order. */
+  codepoints: number[];
+  woff2: Uint8Array;
+}
+
+const isLatin = (codepoint: number) =>
+  LATIN_RANGES.some(([first, last]) => codepoint >= first && codepoint <= last);
+
+/** The characters a face (TrueType or WOFF2) draws, in ascending order. */
+export function characterSet(fontFile: Buffer): number[] {
+  const font = fontkit.create(fontFile);
+  if (!('characterSet' in font)) throw new Error('expected one face, found a collection');
+  // A cmap may end on U+FFFF mapped to the empty glyph; that draws nothing.
+  const drawn = font.characterSet.filter((codepoint) => font.hasGlyphForCodePoint(codepoint));
+  return [...new Set(drawn)].sort((a, b) => a - b);
+}
+
+/** The face's Latin part and the rest, each as WOFF2; a part with no characters is left out. */
+export async function makeWebFontFiles(ttf: Buffer): Promise<WebFontFile[]> {
+  const all = characterSet(ttf);
+  const parts: [SubsetName, number[]][] = [
+    ['latin', all.filter(isLatin)],
+    ['rest', all.filter((codepoint) => !isLatin(codepoint))],
+  ];
+  const files: WebFontFile[] = [];
+  for (const [subset, codepoints] of parts) {
+    if (codepoints.length === 0) continue;
+    const truetype = await subsetFont(ttf, String.fromCodePoint(...codepoints), {
+      targetFormat: 'truetype',
+    });
+    // A copy: the result is a view of the converter's memory, which its next run may move.
+    const woff2 = Uint8Array.from(await compress(truetype));
+    files.push({ subset, codepoints, woff2 });
+  }
+  return files;
+}
+
+/** A unicode-range value: runs of consecutive characters become ranges. */
+export function unicodeRange(codepoints: readonly number[]): string {
+  const hex = (codepoint: number) => codepoint.toString(16).toUpperCase();
+  const runs: string[] = [];
+  for (let i = 0; i < codepoints.length;) {
+    let end = i;
+    while (end + 1 < codepoints.length && codepoints[end + 1] === codepoints[end] + 1) end++;
+    const [first, last] = [codepoints[i], codepoints[end]];
+    runs.push(first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`);
+    i = end + 1;
+  }
+  return runs.join(', ');
+}
+
+export function fontFaceRule(family: string, url: string, range: string): string {
+  return [
+    '@font-face {',
+    `  font-family: '${family}';`,
+    `  src: url('${url}') format('woff2');`,
+    // Text draws at once in a fallback face and changes over when the file arrives.
+    '  font-display: swap;',
+    `  unicode-range: ${range};`,
+    '}',
+  ].join('\n');
+}
+
+export interface WebFont {
+  family: string;
+  subset: SubsetName;
+  /** Address under the site root. */
+  url: string;
+  load: FontSource['load'];
+  unicodeRange: string;
+  bytes: number;
+}
+
+const START = '<!-- web fonts -->';
+const END = '<!-- /web fonts -->';
+
+/** Only the Latin files of the first screen's faces: the rest would compete with the app's code. */
+export const isPreloaded = (font: WebFont) =>
+  font.load === 'firstScreen' && font.subset === 'latin';
+
+/** The page's font links and rules. */
+export function fontHead(fonts: readonly WebFont[]): string {
+  const preloads = fonts
+    .filter(isPreloaded)
+    .map(
+      (font) => `<link rel="preload" href="${font.url}" as="font" type="font/woff2" crossorigin>`,
+    );
+  const rules = fonts.map((font) => fontFaceRule(font.family, font.url, font.unicodeRange));
+  return [START, ...preloads, `<style id="web-fonts">\n${rules.join('\n')}\n</style>`, END].join(
+    '\n',
+  );
+}
+
+/** Puts the font head into the page, in place of one an earlier run left there. */
+export function withFontHead(html: string, head: string): string {
+  const earlier = html.indexOf(START);
+  if (earlier !== -1) {
+    const end = html.indexOf(END, earlier);
+    if (end === -1) throw new Error('index.html has the start of a font block but not its end');
+    return html.slice(0, earlier) + head + html.slice(end + END.length);
+  }
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  return html.replace('</head>', `${head}\n</head>`);
+}
+
+export async function buildWebFonts(
+  exportDir: string,
+  sources: readonly FontSource[] = fontSources,
+  fontDir: string = FONT_DIR,
+): Promise<WebFont[]> {
+  const indexFile = path.join(exportDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  mkdirSync(path.join(exportDir, WEB_FONT_DIR), { recursive: true });
+  const fonts: WebFont[] = [];
+  for (const source of sources) {
+    for (const file of await makeWebFontFiles(readFileSync(path.join(fontDir, source.file)))) {
+      const hash = createHash('sha256').update(file.woff2).digest('hex').slice(0, 16);
+      const name = `${source.family}-${file.subset}.${hash}.woff2`;
+      writeFileSync(path.join(exportDir, WEB_FONT_DIR, name), file.woff2);
+      fonts.push({
+        family: source.family,
+        subset: file.subset,
+        url: `/${WEB_FONT_DIR}/${name}`,
+        load: source.load,
+        unicodeRange: unicodeRange(file.codepoints),
+        bytes: file.woff2.length,
+      });
+    }
+  }
+  writeFileSync(indexFile, withFontHead(html, fontHead(fonts)));
+  return fonts;
+}
+
+if (require.main === module) {
+  const exportDir = path.resolve(process.argv[2] ?? 'dist');
+  buildWebFonts(exportDir).then(
+    (fonts) => {
+      const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+      const total = fonts.reduce((sum, font) => sum + font.bytes, 0);
+      const preloaded = fonts.filter(isPreloaded).reduce((sum, font) => sum + font.bytes, 0);
+      console.log(
+        `web fonts: ${fonts.length} WOFF2 files (${kb(total)}), ${kb(preloaded)} preloaded, in ${path.join(exportDir, WEB_FONT_DIR)}`,
+      );
+    },
+    (error: unknown) => {
+      console.error('web fonts:', error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,94 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { themeColor } from '../src/theme/tokens';
+import {
+  MANIFEST_FILE,
+  markSvg,
+  publicDir,
+  renderPixels,
+  webIcons,
+  webManifest,
+  type Pixels,
+} from './generate-artwork';
+
+/** Width and height from a PNG's header. */
+const pngSize = (png: Buffer) => `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+
+/** The symbol is drawn in the light accent and white; the tile is green, light at most 0x8d. */
+const isSymbol = (pixels: Buffer, i: number) =>
+  pixels[i + 3] > 0 && Math.max(pixels[i], pixels[i + 1], pixels[i + 2]) > 0xa0;
+
+function symbolPixels(
+  { pixels, width, height }: Pixels,
+  inside: (x: number, y: number) => boolean,
+) {
+  let count = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (inside(x + 0.5, y + 0.5) && isSymbol(pixels, (y * width + x) * 4)) count++;
+    }
+  }
+  return count;
+}
+
+const opaque = ({ pixels }: Pixels) => pixels.every((value, i) => i % 4 !== 3 || value === 255);
+
+describe('web app icons', () => {
+  it.each(webIcons)('$src is committed at $size px', ({ src, size }) => {
+    expect(pngSize(readFileSync(path.join(publicDir, src)))).toBe(`${size}x${size}`);
+  });
+
+  it.each(webIcons.filter((icon) => icon.purpose === 'maskable'))(
+    '$src fills its square and keeps the symbol inside the safe circle',
+    ({ size, shape }) => {
+      const image = renderPixels(markSvg(shape), size);
+      expect(opaque(image)).toBe(true);
+      const centre = size / 2;
+      const safe = 0.4 * size;
+      const outside = (x: number, y: number) => Math.hypot(x - centre, y - centre) > safe;
+      expect(symbolPixels(image, outside)).toBe(0);
+      // and the symbol is there at all.
+      expect(symbolPixels(image, (x, y) => !outside(x, y))).toBeGreaterThan(size * size * 0.05);
+    },
+  );
+
+  it('tells a symbol that reaches past the safe circle', () => {
+    const size = 512;
+    const enlarged = renderPixels(markSvg({ corner: 0, scale: 1.25 }), size);
+    const outside = (x: number, y: number) => Math.hypot(x - size / 2, y - size / 2) > 0.4 * size;
+    expect(symbolPixels(enlarged, outside)).toBeGreaterThan(0);
+  });
+
+  it('gives iOS a touch icon with no transparency, which it would show as black', () => {
+    const touch = webIcons.find((icon) => icon.src.includes('apple-touch-icon'))!;
+    expect(touch.size).toBe(180);
+    expect(opaque(renderPixels(markSvg(touch.shape), touch.size))).toBe(true);
+  });
+});
+
+describe('web app manifest', () => {
+  it('is committed as the script makes it, so a change to the app config shows', () => {
+    expect(JSON.parse(readFileSync(path.join(publicDir, MANIFEST_FILE), 'utf8'))).toEqual(
+      JSON.parse(JSON.stringify(webManifest())),
+    );
+  });
+
+  it('opens the whole site standalone in the theme colours, with icons for every launcher', () => {
+    expect(webManifest()).toMatchObject({
+      name: 'Zarqeen',
+      short_name: 'Zarqeen',
+      description: expect.stringMatching(/\w/),
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: themeColor.primaryBg,
+      background_color: themeColor.background,
+      icons: expect.arrayContaining([
+        expect.objectContaining({ sizes: '192x192', purpose: 'any' }),
+        expect.objectContaining({ sizes: '512x512', purpose: 'any' }),
+        expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+      ]),
+    });
+  });
+});
