@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { openApp, type AppSession } from './support/harness';
 import {
+  backControl,
   card,
   fetchData,
   openOffline,
@@ -67,7 +68,8 @@ describe('A bad record, full storage or a failed track', () => {
     // The record's row is there, its unusable texts left out; the next row reads as usual.
     await expect(row(page, 1).getAttribute('aria-label')).resolves.not.toContain('object');
     await expect(row(page, 2).getAttribute('aria-label')).resolves.toContain(bayans[0].name);
-    // The tabs still work.
+    // Back, and the tabs still work.
+    await backControl(page).click();
     await page.getByTestId('tab.More').click();
     await page.getByText('GENERAL').waitFor();
     expect(app.errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
@@ -114,7 +116,7 @@ describe('A bad record, full storage or a failed track', () => {
     await expect(page.getByTestId('bayanRow.2.bookmarked').count()).resolves.toBe(0);
 
     await page.reload();
-    await row(page, 2).waitFor({ timeout: 20000 }).catch(() => undefined);
+    await page.getByTestId('tab.Bookmark').waitFor();
     await expect(page.evaluate(() => localStorage.getItem('LocalBK_L'))).resolves.toBe(
       savedBefore,
     );
