@@ -80,10 +80,13 @@ describe('A bad record, full storage or a failed track', () => {
     const entry = { ...hostile(bayans[0]), filePath: '/zarqeen/gone.mp3' };
     await page.goto(server.url + '/');
     await card(page, group._id).waitFor();
-    await page.evaluate((text) => {
-      localStorage.setItem('LocalBK_L', text);
-      localStorage.setItem('LocalDK_L', text);
-    }, JSON.stringify([entry, bayans[1]]));
+    await page.evaluate(
+      (text) => {
+        localStorage.setItem('LocalBK_L', text);
+        localStorage.setItem('LocalDK_L', text);
+      },
+      JSON.stringify([entry, bayans[1]]),
+    );
 
     await page.reload();
     await card(page, group._id).waitFor();
@@ -117,9 +120,7 @@ describe('A bad record, full storage or a failed track', () => {
 
     await page.reload();
     await page.getByTestId('tab.Bookmark').waitFor();
-    await expect(page.evaluate(() => localStorage.getItem('LocalBK_L'))).resolves.toBe(
-      savedBefore,
-    );
+    await expect(page.evaluate(() => localStorage.getItem('LocalBK_L'))).resolves.toBe(savedBefore);
   });
 
   it('keeps damaged bookmarks text under a key of its own when a new bookmark is saved', async () => {

@@ -18,6 +18,8 @@ export interface PlayableRowProps<T extends Bayan> {
   bookmarked?: boolean;
   downloaded?: boolean;
   listIcon?: ImageSourcePropType;
+  /** Said after the length, e.g. why the row cannot play as it is. */
+  lengthNote?: string;
   /** What the row button does, for screen readers: "Remove bookmark". */
   menuLabel: string;
   /** testID of the touchable around the row: `${testIDPrefix}.${index + 1}`. */
@@ -34,6 +36,7 @@ function PlayableRowView<T extends Bayan>({
   bookmarked,
   downloaded,
   listIcon,
+  lengthNote,
   menuLabel,
   testIDPrefix,
   onPlay,
@@ -63,7 +66,11 @@ function PlayableRowView<T extends Bayan>({
       <BayanRow
         categoryIndex={index + 1}
         categoryTitle={item.name}
-        categoryItems={fancyTimeFormat(item.duration)}
+        categoryItems={
+          lengthNote
+            ? `${fancyTimeFormat(item.duration)} · ${lengthNote}`
+            : fancyTimeFormat(item.duration)
+        }
         audioActive={audioActive}
         bookmarked={bookmarked}
         downloaded={downloaded}

@@ -2,8 +2,9 @@ import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { fontSources } from './fontSources';
+import { logger } from '@/logger';
 
-const logFailure = (error: unknown) => console.log('err', 'fonts could not be loaded', error);
+const logFailure = (error: unknown) => logger.err('fonts could not be loaded', error);
 
 /**
  * Ready at once: the page's @font-face rules (scripts/build-web-fonts.ts) draw text in a

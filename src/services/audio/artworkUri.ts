@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
+import { logger } from '@/logger';
 
 /**
  * What the lock screen can take: expo-audio hands `artworkUrl` to java.net.URL, which throws on
@@ -40,7 +41,7 @@ export function artworkUri(artwork: ImageSourcePropType): Promise<string | undef
   let uri = resolved.get(artwork);
   if (!uri) {
     uri = resolve(artwork).catch((error: unknown) => {
-      console.log('err', 'Track artwork could not be resolved', error);
+      logger.err('Track artwork could not be resolved', error);
       resolved.delete(artwork);
       return undefined;
     });

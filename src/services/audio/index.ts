@@ -11,6 +11,7 @@ import { isDownloadedPath, resolvePlayableUrl } from '@/services/downloads';
 import { artworkUri } from './artworkUri';
 import { clampVolume, createServiceRunner, createStateEmitter, finite } from './playerParts';
 import type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
+import { logger } from '@/logger';
 
 export type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
 
@@ -101,12 +102,12 @@ export function createPhonePlayer(): AudioPlayerApi {
       putOnLockScreen(player, artworkUrl === undefined ? bare : { ...bare, artworkUrl });
     } catch (error) {
       // The controls matter more than the picture: without them playback ends in the background.
-      console.log('err', 'The lock screen refused the track', error);
+      logger.err('The lock screen refused the track', error);
       if (artworkUrl === undefined) return;
       try {
         putOnLockScreen(player, bare);
       } catch (again) {
-        console.log('err', 'The lock screen refused the track', again);
+        logger.err('The lock screen refused the track', again);
       }
     }
   }

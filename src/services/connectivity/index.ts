@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectivityProbe } from './types';
+import { logger } from '@/logger';
 
 export type { ConnectivityProbe } from './types';
 
@@ -44,7 +45,7 @@ export const connectivity = {
       const state = await NetInfo.fetch();
       return isKnown(state) ? isOnline(state) : await firstKnownAnswer();
     } catch (error) {
-      console.log('err', error);
+      logger.err(error);
       return true;
     }
   },

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import type { ConnectivityProbe } from './types';
+import { logger } from '@/logger';
 
 export type { ConnectivityProbe } from './types';
 
@@ -15,7 +16,7 @@ export const connectivity = {
       const state = await NetInfo.fetch();
       return state.isConnected !== false;
     } catch (error) {
-      console.log('err', error);
+      logger.err(error);
       return true;
     }
   },

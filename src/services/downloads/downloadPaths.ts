@@ -18,10 +18,7 @@ export function fileNameFor(item: Bayan, now: number): string {
   return `${base}${Math.trunc(now)}.mp3`;
 }
 
-/** Only web addresses go to the downloader, never local files, data or script addresses. */
-export function isWebAddress(address: unknown): address is string {
-  return typeof address === 'string' && /^https?:\/\/[^/?#\s\\]+/i.test(address);
-}
+export { isWebAddress } from '@/services/api/webAddress';
 
 /**
  * A file directly inside `folder`: one name ending ".mp3", so no sub-folder and no "..", nor a

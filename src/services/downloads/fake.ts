@@ -7,6 +7,7 @@ import {
 } from './downloadPaths';
 import { runDownload } from './runDownload';
 import type { DownloadService } from './types';
+import { logger } from '@/logger';
 
 const FAKE_FOLDER = `/storage/emulated/0/Download/${DOWNLOAD_FOLDER}`;
 
@@ -67,14 +68,14 @@ export function createFakeDownloads(): FakeDownloads {
     async deleteFile(path) {
       fake.deleted.push(path);
       if (!fake.isDownloadedPath(path)) {
-        console.log('err', new RefusedPathError(path));
+        logger.err(new RefusedPathError(path));
         return false;
       }
       if (fake.saved.has(path) && fake.undeletable.has(path)) {
-        console.log('err', new Error(`Failed to delete '${path}'`));
+        logger.err(new Error(`Failed to delete '${path}'`));
         return false;
       }
-      if (!fake.saved.delete(path)) console.log('err', new Error(`No file at ${path}`));
+      if (!fake.saved.delete(path)) logger.err(new Error(`No file at ${path}`));
       return true;
     },
     async resolvePlayableUrl(path) {

@@ -9,6 +9,7 @@ import {
 } from './downloadPaths';
 import { runDownload, type SaveAddress } from './runDownload';
 import type { DownloadService } from './types';
+import { logger } from '@/logger';
 
 const { READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
 
@@ -56,7 +57,7 @@ export async function requestStoragePermissions(): Promise<boolean> {
       result[WRITE_EXTERNAL_STORAGE] === PermissionsAndroid.RESULTS.GRANTED
     );
   } catch (error) {
-    console.log('err', error);
+    logger.err(error);
     return false;
   }
 }
@@ -100,7 +101,7 @@ export async function deleteFile(path: string): Promise<boolean> {
     await ReactNativeBlobUtil.fs.unlink(path);
     return true;
   } catch (error) {
-    console.log('err', error);
+    logger.err(error);
     if (error instanceof RefusedPathError) return false;
     // The library fails alike for a file it could not delete and one already gone.
     return !(await exists(path));
@@ -112,7 +113,7 @@ async function exists(path: string): Promise<boolean> {
   try {
     return await ReactNativeBlobUtil.fs.exists(path);
   } catch (error) {
-    console.log('err', error);
+    logger.err(error);
     return true;
   }
 }

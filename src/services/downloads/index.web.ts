@@ -113,7 +113,7 @@ export async function missingFiles(paths: readonly string[]): Promise<Set<string
     return new Set(ours.filter((_path, index) => !found[index]));
   } catch (error) {
     // A browser that keeps no downloads cannot tell which are gone: none is marked.
-    console.log('err', error);
+    logger.err(error);
     return new Set();
   }
 }

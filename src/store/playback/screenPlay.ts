@@ -1,7 +1,10 @@
+import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { AppThunk } from '../makeStore';
+import { downloadHandler } from '../savedLists/actions';
+import { withoutSavedPaths } from '../savedLists/records';
 import { setCurrentPlaylist } from './immediateActions';
 import { playFromList, positionInList } from './queue';
 
@@ -26,8 +29,30 @@ export const playBookmark =
   (dispatch, getState) =>
     dispatch(playFromList(bayan, positionInList(getState().bayan.bookmarks, bayan), 'BOOKMARK'));
 
-/** Plays the saved file of a download, so no network is needed. */
+/**
+ * Plays the saved file of a download, so no network is needed. A download whose file is gone is
+ * downloaded again instead, in its place at the top of the list.
+ */
 export const playDownload =
   (entry: DownloadEntry): AppThunk =>
-  (dispatch, getState) =>
-    dispatch(playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD'));
+  async (dispatch, getState, { listening, messages }) => {
+    const id = String(entry._id);
+    if (!listening.store.getSnapshot().missingDownloads.has(id)) {
+      return dispatch(
+        playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD'),
+      );
+    }
+    messages.show({
+      kind: 'info',
+      title: `Downloading ${textOf(entry.name) || 'this bayan'} again`,
+      detail: 'Its file was no longer on this device.',
+    });
+    await dispatch(downloadHandler(entry));
+    await dispatch(downloadHandler(withoutSavedPaths(entry)));
+    if (getState().bayan.downloads.some((other) => String(other._id) === id)) {
+      const { missingDownloads } = listening.store.getSnapshot();
+      listening.store.update({
+        missingDownloads: new Set([...missingDownloads].filter((other) => other !== id)),
+      });
+    }
+  };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
@@ -13,6 +13,8 @@ import {
   useAppDispatch,
   useAppSelector,
   playDownload,
+  selectIsDownloadMissing,
+  useListeningState,
   type RootState,
 } from '@/store';
 import { padding, pageContainer } from '@/theme';
@@ -20,6 +22,28 @@ import { ALWAYS_CLEAR_OF_PANEL } from '@/views/Shell/shellLayout';
 import { useRowAction } from '@/views/shared/useRowAction';
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'DOWNLOAD');
+
+interface DownloadRowProps {
+  item: DownloadEntry;
+  index: number;
+  audioActive: boolean;
+  onPlay: (entry: DownloadEntry) => void;
+  onMenu: (entry: DownloadEntry) => void;
+}
+
+/** One download; one whose file is gone says so, and a tap downloads it again. */
+const DownloadRow = memo(function DownloadRow(props: DownloadRowProps) {
+  const isMissing = useListeningState(selectIsDownloadMissing(String(props.item._id)));
+  return (
+    <PlayableRow
+      {...props}
+      listIcon={icons.deleteIcon}
+      menuLabel="Delete download"
+      lengthNote={isMissing ? 'File gone: tap to download again' : undefined}
+      testIDPrefix="downloads.row"
+    />
+  );
+});
 
 /** The downloaded bayans, newest first: play one from its file, or delete it. */
 export function Downloads() {
@@ -39,13 +63,10 @@ export function Downloads() {
 
   const renderRow = useCallback<ListRenderItem<DownloadEntry>>(
     ({ item, index }) => (
-      <PlayableRow
+      <DownloadRow
         item={item}
         index={index}
         audioActive={index === highlighted}
-        listIcon={icons.deleteIcon}
-        menuLabel="Delete download"
-        testIDPrefix="downloads.row"
         onPlay={playerHandlerData}
         onMenu={downloadHandlerData}
       />
