@@ -170,6 +170,13 @@ describe('Search', () => {
       expect(opened.store.getState().bayan.searchList).toEqual([a, b]);
       expect(opened.store.getState().bayan.fetching).toBe(false);
       expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+      expect(opened.messages.shown).toEqual([
+        {
+          kind: 'error',
+          title: 'Could not search for “namaz”',
+          detail: 'Check the connection and try again.',
+        },
+      ]);
     });
 
     it('whose first result cannot be cued shows its rows but keeps the last results', async () => {

@@ -18,6 +18,8 @@ import {
   playSearchResult,
   useAppDispatch,
   useAppSelector,
+  useServices,
+  NoAnswerError,
   type RootState,
 } from '@/store';
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
@@ -48,6 +50,7 @@ function answerKey(list: readonly Bayan[]): number {
 /** The Search tab: the text goes to the server once typing pauses, and the answer is listed. */
 export function Search() {
   const dispatch = useAppDispatch();
+  const { messages } = useServices();
   const insets = useSafeAreaInsets();
   const searchedBayans = useAppSelector(selectSearchedBayans);
   const fetching = useAppSelector(selectFetching);
@@ -87,9 +90,17 @@ export function Search() {
         }
       } catch (error) {
         logger.err(error);
+        // The rows stay those of the last search that answered, under that search's text.
+        if (error instanceof NoAnswerError) {
+          messages.show({
+            kind: 'error',
+            title: `Could not search for “${text.trim()}”`,
+            detail: 'Check the connection and try again.',
+          });
+        }
       }
     },
-    [dispatch, signal],
+    [dispatch, messages, signal],
   );
 
   const handleSearchData = useCallback(
