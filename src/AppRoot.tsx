@@ -11,9 +11,14 @@ import { settings } from '@/settings';
 import { createAppStore, ServicesProvider } from '@/store';
 import { useAppFonts } from '@/theme';
 import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
-import { KitGallery } from '@/views/KitGallery/KitGallery';
 import { RootNavigator } from '@/views/RootNavigator';
+import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
+
+// A development tool: kept out of the app's own download.
+const KitGallery = lazyView(() =>
+  import('@/views/KitGallery/KitGallery').then((file) => file.KitGallery),
+);
 
 // Built before the first draw, once for the life of the process.
 const { store, services } = createAppStore();

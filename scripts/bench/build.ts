@@ -10,9 +10,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildServiceWorker } from '../build-service-worker';
+import { precompress } from '../precompress';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
 
@@ -39,10 +40,11 @@ export function exportWeb(projectDir: string, outDir: string): Promise<void> {
   });
 }
 
-/** The app's export with its service worker, as `npm run build:web` makes it. */
+/** The app's export with its service worker and compressed copies, as `npm run build:web` makes it. */
 export async function buildApp(outDir: string): Promise<void> {
   await exportWeb(REPO_DIR, outDir);
   await buildServiceWorker(outDir);
+  await precompress(outDir);
 }
 
 const BLANK_ENTRY = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -99,6 +101,8 @@ export async function buildBlankApp(): Promise<string> {
   }
   const outDir = path.join(projectDir, 'dist');
   await exportWeb(projectDir, outDir);
+  // Sent compressed by the same server as the app's, or the app would win on the wire alone.
+  await precompress(outDir);
   return outDir;
 }
 
@@ -109,16 +113,39 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Bytes of an export's JavaScript bundles, as stored and as gzip would send them. */
-export function javascriptSize(exportDir: string): { raw: number; gzip: number; files: number } {
+export interface JavascriptSize {
+  raw: number;
+  gzip: number;
+  brotli: number;
+  files: number;
+}
+
+function sizeOf(files: readonly string[]): JavascriptSize {
+  const size: JavascriptSize = { raw: 0, gzip: 0, brotli: 0, files: files.length };
+  for (const file of files) {
+    const body = readFileSync(file);
+    size.raw += statSync(file).size;
+    size.gzip += gzipSync(body, { level: 9 }).length;
+    size.brotli += brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
+  }
+  return size;
+}
+
+/**
+ * Bytes of an export's JavaScript, as stored and as gzip and brotli send it: all of it, and the
+ * part that index.html loads before the first screen (the rest is split off to load on demand).
+ */
+export function javascriptSize(exportDir: string): JavascriptSize & { atStart: JavascriptSize } {
   const bundles = filesUnder(path.join(exportDir, '_expo', 'static', 'js')).filter((file) =>
     file.endsWith('.js'),
   );
-  let raw = 0;
-  let gzip = 0;
-  for (const file of bundles) {
-    raw += statSync(file).size;
-    gzip += gzipSync(readFileSync(file), { level: 9 }).length;
-  }
-  return { raw, gzip, files: bundles.length };
+  const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
+      path.join(exportDir, src.replace(/^\//, '')),
+    ),
+  );
+  return { ...sizeOf(bundles), atStart: sizeOf(bundles.filter((file) => loaded.has(file))) };
 }

@@ -293,6 +293,99 @@ export async function measureColdStart(setup: BenchSetup, runs: number): Promise
   return { appMs: median(app), blankMs: median(blank) };
 }
 
+/** A mid-range phone on a fair mobile network, as DevTools' "Fast 4G" with a 4× slower CPU. */
+export const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerS: 1.6e6,
+  uploadBitsPerS: 750e3,
+};
+
+export interface PhoneStart {
+  /** First contentful paint, from the navigation's start. */
+  fcpMs: number;
+  /** The first screen's content drawn: the categories, or the blank app's tab bar. */
+  drawnMs: number;
+  /** Bytes on the wire (headers and compressed bodies) of what had arrived by the first paint. */
+  bytesBeforeFcp: number;
+  /** And of everything fetched by the time the content was drawn. */
+  bytesBeforeDrawn: number;
+}
+
+export interface PhoneStartFigures {
+  app: PhoneStart;
+  blank: PhoneStart;
+}
+
+/**
+ * Both starts on a throttled phone, each in a new context (no cache, no service worker), taken in
+ * turn so that drift touches them alike; the first round of each is not counted.
+ */
+export async function measurePhoneStart(
+  setup: BenchSetup,
+  runs: number,
+): Promise<PhoneStartFigures> {
+  const timeOne = async (
+    url: string,
+    selector: string,
+    lists?: SavedLists,
+  ): Promise<PhoneStart> => {
+    const context = await newContext(setup.browser, { lists, coldStart: selector });
+    try {
+      const page = await newPage(context);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: PHONE.latencyMs,
+        downloadThroughput: PHONE.downloadBitsPerS / 8,
+        uploadThroughput: PHONE.uploadBitsPerS / 8,
+      });
+      await page.goto(url, { waitUntil: 'commit' });
+      const drawnMs = await inPage<number>(page, `__bench.wait('coldStart')`);
+      await page.waitForFunction(
+        `performance.getEntriesByName('first-contentful-paint').length > 0`,
+      );
+      const fcpMs = await inPage<number>(
+        page,
+        `performance.getEntriesByName('first-contentful-paint')[0].startTime`,
+      );
+      const bytesBy = (time: number) =>
+        inPage<number>(
+          page,
+          `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+            .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= ${time})
+            .reduce((sum, entry) => sum + entry.transferSize, 0)`,
+        );
+      return {
+        fcpMs,
+        drawnMs,
+        bytesBeforeFcp: await bytesBy(fcpMs),
+        bytesBeforeDrawn: await bytesBy(drawnMs),
+      };
+    } finally {
+      await context.close();
+    }
+  };
+  const app: PhoneStart[] = [];
+  const blank: PhoneStart[] = [];
+  for (let round = 0; round <= runs; round += 1) {
+    const appStart = await timeOne(setup.server.url, '[data-testid^="categoryCard."]', setup.lists);
+    const blankStart = await timeOne(setup.blankServer.url, testId('tab.Home'));
+    if (round === 0) continue;
+    app.push(appStart);
+    blank.push(blankStart);
+  }
+  const medians = (starts: PhoneStart[]): PhoneStart => ({
+    fcpMs: median(starts.map((start) => start.fcpMs)),
+    drawnMs: median(starts.map((start) => start.drawnMs)),
+    bytesBeforeFcp: median(starts.map((start) => start.bytesBeforeFcp)),
+    bytesBeforeDrawn: median(starts.map((start) => start.bytesBeforeDrawn)),
+  });
+  return { app: medians(app), blank: medians(blank) };
+}
+
 export interface TapToSoundFigures {
   appMs: number;
   floorMs: number;

@@ -5,7 +5,7 @@
  *
  * Options: --dist <dir> uses an existing export of the app instead of building one;
  * --runs <n> sets the rounds of every figure (by default more for the short, noisy ones);
- * --only <list> takes some of the figures: cold,open,scroll,tap,search,bookmark.
+ * --only <list> takes some of the figures: cold,phone,open,scroll,tap,search,bookmark.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -22,6 +22,7 @@ import {
   measureBookmark,
   measureColdStart,
   measureOpen,
+  measurePhoneStart,
   measureScroll,
   measureSearch,
   measureTapToSound,
@@ -29,15 +30,16 @@ import {
   newPage,
   openFloorPage,
   openHome,
+  PHONE,
   savedListsFor,
   type BenchSetup,
 } from './measures';
 import { report, type Figure } from './report';
 
-const PARTS = ['cold', 'open', 'scroll', 'tap', 'search', 'bookmark'];
+const PARTS = ['cold', 'phone', 'open', 'scroll', 'tap', 'search', 'bookmark'];
 // Rounds counted per figure, after one warm-up round. Times of some 30 ms get the most: on a
 // shared machine one round can be off by half.
-const ROUNDS = { cold: 9, open: 7, tap: 20, search: 10, bookmark: 7 };
+const ROUNDS = { cold: 9, phone: 5, open: 7, tap: 20, search: 10, bookmark: 7 };
 const RESULTS_DIR = path.join(REPO_DIR, 'bench', 'results');
 const FLING_PX_PER_S = 40_000;
 // The Search screen's debounce (SEARCH_DEBOUNCE_MS in src/views/Search/Search.tsx).
@@ -114,9 +116,44 @@ async function main() {
         },
         {
           id: 'javascript',
-          label: 'web export JavaScript vs blank app',
-          ratio: appJs.raw / blankJs.raw,
-          detail: `${kb(appJs.raw)} (${kb(appJs.gzip)} gzip) vs ${kb(blankJs.raw)} (${kb(blankJs.gzip)} gzip)`,
+          label: 'JavaScript loaded at start vs blank app',
+          ratio: appJs.atStart.raw / blankJs.atStart.raw,
+          detail:
+            `${kb(appJs.atStart.raw)} (${kb(appJs.atStart.brotli)} brotli) vs ` +
+            `${kb(blankJs.atStart.raw)} (${kb(blankJs.atStart.brotli)} brotli); ` +
+            `all ${appJs.files} files ${kb(appJs.raw)} (${kb(appJs.brotli)} brotli)`,
+        },
+      );
+    }
+
+    if (only.has('phone')) {
+      step('start on a throttled phone');
+      const phone = await measurePhoneStart(setup, rounds('phone'));
+      raw.phone = { conditions: PHONE, ...phone };
+      const { app, blank } = phone;
+      figures.push(
+        {
+          id: 'phoneFirstPaint',
+          label: 'phone: first contentful paint vs blank app',
+          ratio: app.fcpMs / blank.fcpMs,
+          goal: { max: 1.5 },
+          detail: `${ms(app.fcpMs)} vs ${ms(blank.fcpMs)}`,
+        },
+        {
+          id: 'phoneCategories',
+          label: 'phone: start to categories vs blank app with tabs',
+          ratio: app.drawnMs / blank.drawnMs,
+          goal: { max: 1.5 },
+          detail: `${ms(app.drawnMs)} vs ${ms(blank.drawnMs)}`,
+        },
+        {
+          id: 'phoneBytesBeforePaint',
+          label: 'phone: bytes before the first paint vs blank app',
+          ratio: app.bytesBeforeFcp / blank.bytesBeforeFcp,
+          goal: { max: 1.5 },
+          detail:
+            `${kb(app.bytesBeforeFcp)} vs ${kb(blank.bytesBeforeFcp)}; ` +
+            `${kb(app.bytesBeforeDrawn)} by the categories`,
         },
       );
     }

@@ -3,19 +3,26 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { selectShowPlayer, useAppSelector } from '@/store';
-import { AboutUs } from '@/views/AboutUs/AboutUs';
 import { CategoryListing } from '@/views/CategoryListing/CategoryListing';
 import { Downloads } from '@/views/Downloads/Downloads';
 import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
-import { NowPlaying } from '@/views/NowPlaying/NowPlaying';
 import { Player } from '@/views/Player';
 import { rootHeader } from '@/views/Shell/headerOptions';
 import { PanelBoundary, withScreenBoundary } from '@/views/Shell/ScreenBoundary';
 import { HomeTabs } from '@/views/Shell/HomeTabs';
+import { lazyView } from '@/views/Shell/lazyView';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 
 const RootStack = createStackNavigator<RootStackParamList>();
+
+// Not on the first screen: fetched when first opened (a file that fails to arrive fails its
+// screen's boundary). The panel stays in the first file,
+// as Now playing shares its slider: a file both would load is loaded with the first screen anyway.
+const AboutUs = lazyView(() => import('@/views/AboutUs/AboutUs').then((file) => file.AboutUs));
+const NowPlaying = lazyView(() =>
+  import('@/views/NowPlaying/NowPlaying').then((file) => file.NowPlaying),
+);
 
 // Each screen draws inside its own boundary, so one that fails leaves the tabs and the panel.
 const bounded = {

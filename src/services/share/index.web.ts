@@ -1,5 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
-
 import type { ShareSheet } from './types';
 
 /** A web address goes to the share targets as a link; anything else as text. */
@@ -20,6 +18,8 @@ export const shareSheet: ShareSheet = {
         throw error;
       }
     }
+    // Only browsers without a share dialog get here, so the clipboard's code is fetched then.
+    const Clipboard = await import('expo-clipboard');
     if (!(await Clipboard.setStringAsync(message))) {
       throw new Error('The address could not be copied to the clipboard.');
     }
