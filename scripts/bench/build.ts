@@ -17,9 +17,19 @@ import { precompress } from '../precompress';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
 
+/** What `npm run build:web` adds to the app's export: the unused exports of modules left out. */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** `expo export` for the web; its output goes to a log, shown only when the export fails. */
-export function exportWeb(projectDir: string, outDir: string): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  extraEnv: Record<string, string> = {},
+): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv, CI: '1' };
   // The export must talk to the server that serves it, as the shipped one does.
   delete env.EXPO_PUBLIC_API_URL;
   return new Promise((resolve, reject) => {
@@ -42,7 +52,7 @@ export function exportWeb(projectDir: string, outDir: string): Promise<void> {
 
 /** The app's export with its service worker and compressed copies, as `npm run build:web` makes it. */
 export async function buildApp(outDir: string): Promise<void> {
-  await exportWeb(REPO_DIR, outDir);
+  await exportWeb(REPO_DIR, outDir, TREE_SHAKING_ENV);
   await buildServiceWorker(outDir);
   await precompress(outDir);
 }

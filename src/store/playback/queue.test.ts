@@ -455,7 +455,10 @@ describe('resuming a bayan tapped again', () => {
     expect(player.calls.map(([op]) => op)).not.toContain('seekTo');
   });
 
-  it('resumes where the bayan was left when another one was started meanwhile', async () => {
+  it.each([
+    ['another one was started meanwhile', [a]],
+    ['it is tapped again while it plays', []],
+  ])('resumes where the bayan was left when %s', async (_case, between) => {
     const { store, player, listening } = makeTestStore({
       withDownloadedFiles: true,
       bayan: { bookmarks: [long, a] },
@@ -465,7 +468,7 @@ describe('resuming a bayan tapped again', () => {
     await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
     player.emitState('playing');
     player.setProgress(250, 600);
-    await store.dispatch(playFromList(a, 1, 'BOOKMARK'));
+    for (const other of between) await store.dispatch(playFromList(other, 1, 'BOOKMARK'));
     await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
     stop();
     expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', 247]]);

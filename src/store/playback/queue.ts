@@ -92,6 +92,14 @@ function loadTrack(
 ): Promise<void> {
   return onStartLine(player, async (isCurrent) => {
     listening.leaveTrack();
+    // Read while the player resets and loads, so that Play follows Add without a wait of its own;
+    // asked after the leave, whose position may be this very bayan's.
+    const resumePoint =
+      shouldPlay && shouldResume && startAt === undefined
+        ? listening.resumePointFor(String(item._id))
+        : undefined;
+    // Awaited below, or dropped with this start: never an unhandled rejection.
+    resumePoint?.catch(() => undefined);
     await player.reset();
     if (!isCurrent()) return;
     if (!isPlayableAddress(track.url, downloads.isDownloadedPath)) {
@@ -122,8 +130,7 @@ function loadTrack(
     }
     listening.enterTrack(String(item._id));
     if (!isCurrent() || !shouldPlay) return;
-    const resumeAt =
-      startAt ?? (shouldResume ? await listening.resumePointFor(String(item._id)) : undefined);
+    const resumeAt = startAt ?? (await resumePoint);
     if (resumeAt !== undefined) {
       if (!isCurrent()) return;
       // Played from the beginning rather than not at all.
