@@ -88,7 +88,8 @@ registerRootComponent(App);
 
 /**
  * The floor for the start-up figure: the same libraries' start with nothing of the app's own,
- * a blank screen under the same four tabs. Built in a temp project over this repo's packages.
+ * a blank screen under the same four tabs. Built in a temp project over this repo's packages,
+ * with Expo's default export settings: what a new app of these libraries costs.
  */
 export async function buildBlankApp(): Promise<string> {
   const projectDir = mkdtempSync(path.join(tmpdir(), 'zarqeen-bench-blank-'));
