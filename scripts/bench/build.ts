@@ -13,6 +13,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildServiceWorker } from '../build-service-worker';
+import { buildWebFonts } from '../build-web-fonts';
 import { precompress } from '../precompress';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
@@ -50,9 +51,10 @@ export function exportWeb(
   });
 }
 
-/** The app's export with its service worker and compressed copies, as `npm run build:web` makes it. */
+/** The app's export with its fonts, service worker and compressed copies, as `npm run build:web` makes it. */
 export async function buildApp(outDir: string): Promise<void> {
   await exportWeb(REPO_DIR, outDir, TREE_SHAKING_ENV);
+  await buildWebFonts(outDir);
   await buildServiceWorker(outDir);
   await precompress(outDir);
 }
