@@ -1,11 +1,15 @@
 import 'expo';
 
+import { prefetch } from '@/services/api/fetchUtil';
 import { player } from '@/services/audio';
 import { playbackService } from '@/services/audio/playbackService';
 import { createAppStore, playNext, playPrevious } from '@/store';
 
 import AppRoot from './AppRoot';
 import { registerRoot } from './registerRoot';
+
+// Home's first request goes out while the rest of the app starts, not after its first draw.
+prefetch('/group');
 
 // The media controls walk the same queue as the panel's buttons.
 const { store } = createAppStore();
