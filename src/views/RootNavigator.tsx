@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { selectShowPlayer, useAppSelector } from '@/store';
 import { CategoryListing } from '@/views/CategoryListing/CategoryListing';
 import { Downloads } from '@/views/Downloads/Downloads';
+import { formatDocumentTitle, linking } from '@/views/linking';
 import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { Player } from '@/views/Player';
@@ -12,6 +13,7 @@ import { rootHeader } from '@/views/Shell/headerOptions';
 import { PanelBoundary, withScreenBoundary } from '@/views/Shell/ScreenBoundary';
 import { HomeTabs } from '@/views/Shell/HomeTabs';
 import { lazyView } from '@/views/Shell/lazyView';
+import { openDownloadsWhenOffline } from '@/views/Shell/openDownloadsWhenOffline';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 
 const RootStack = createStackNavigator<RootStackParamList>();
@@ -32,11 +34,27 @@ const bounded = {
   NowPlaying: withScreenBoundary(NowPlaying),
 };
 
+// The header shows the back control alone; the name, under it, is the screen's heading. The
+// title still names the page.
+const categoryOptions = ({
+  route,
+}: {
+  route: RouteProp<RootStackParamList, 'CategoryListing'>;
+}) => ({
+  title: route.params?.name ?? '',
+  headerTitle: () => null,
+});
+
 export function RootNavigator() {
   const showPlayer = useAppSelector(selectShowPlayer);
   return (
     <View style={styles.window}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: formatDocumentTitle }}
+        onReady={openDownloadsWhenOffline}
+      >
         <RootStack.Navigator initialRouteName="Home" screenOptions={rootHeader}>
           <RootStack.Screen name="Home" component={HomeTabs} options={{ headerShown: false }} />
           <RootStack.Screen
@@ -47,7 +65,9 @@ export function RootNavigator() {
           <RootStack.Screen
             name="CategoryListing"
             component={bounded.CategoryListing}
-            options={{ title: '' }}
+            // One screen per category, so that a link to another one opens it over this one.
+            getId={({ params }) => params?.groupId}
+            options={categoryOptions}
           />
           <RootStack.Screen
             name="AboutUs"

@@ -1,16 +1,20 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+/** Each tab holds a stack of one screen named as the tab. */
+type TabStack<Name extends string> = NavigatorScreenParams<Record<Name, undefined>> | undefined;
+
 export type HomeTabsParamList = {
-  Home: undefined;
-  Search: undefined;
-  Bookmark: undefined;
-  More: undefined;
+  Home: TabStack<'Home'>;
+  Search: TabStack<'Search'>;
+  Bookmark: TabStack<'Bookmark'>;
+  More: TabStack<'More'>;
 };
 
 export type RootStackParamList = {
   Home: NavigatorScreenParams<HomeTabsParamList> | undefined;
   Downloads: undefined;
-  CategoryListing: { groupId: string; name: string };
+  /** `name` is missing when the category was opened from its address; the screen fills it in. */
+  CategoryListing: { groupId: string; name?: string };
   AboutUs: undefined;
   NowPlaying: undefined;
 };

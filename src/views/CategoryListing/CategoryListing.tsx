@@ -13,6 +13,7 @@ import {
 
 import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
 import type { Bayan } from '@/services/api/types';
+import { connectivity } from '@/services/connectivity';
 import {
   getBookmarksList,
   getDownloadsList,
@@ -33,8 +34,8 @@ import { useRowAction } from '@/views/shared/useRowAction';
 import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
 import { isPlainList } from './listMode';
+import { useCategoryName } from './useCategoryName';
 import { logger } from '@/logger';
-import { textOf } from '@/services/api/textOf';
 
 /** How long the screen waits for a playable answer once the saved lists have loaded. */
 export const SETTLE_MS = 15000;
@@ -84,7 +85,8 @@ export function CategoryListing() {
   const navigation = useNavigation<ListingNavigation>();
   const dispatch = useAppDispatch();
   // Taken once: the screen shows the category it was opened for.
-  const [{ name, groupId }] = useState(() => route.params);
+  const [{ groupId }] = useState(() => route.params);
+  const name = useCategoryName(groupId, route.params.name);
   const subBayan = useAppSelector(selectSubBayan);
   const panelInset = usePanelInset('stack');
   // Set once the screen has settled (a playable answer came, or the wait ran out): the loader
@@ -106,6 +108,8 @@ export function CategoryListing() {
         if (hasFile(answer.data[0]) && !isClosed) setNotConnected(true);
       } catch (error) {
         logger.err(error);
+        // No answer and no network: nothing is coming, so the offline view shows at once.
+        if (!(await connectivity.isConnected()) && !isClosed) setNotConnected(true);
       }
     };
     void getSubBayan(groupId);
@@ -158,13 +162,15 @@ export function CategoryListing() {
   const header = (
     <View>
       <DownloadingBanner />
-      <Text
-        style={[globalStyles.textBoldLg, styles.heading]}
-        accessibilityRole="header"
-        testID="category.heading"
-      >
-        {textOf(name)}
-      </Text>
+      {name !== '' ? (
+        <Text
+          style={[globalStyles.textBoldLg, styles.heading]}
+          accessibilityRole="header"
+          testID="category.heading"
+        >
+          {name}
+        </Text>
+      ) : null}
     </View>
   );
 

@@ -66,7 +66,10 @@ export function Home() {
     let isClosed = false;
 
     connectivity.isConnected().then((connected) => {
-      if (!connected && !isClosed) navigation.navigate('Downloads');
+      if (connected || isClosed) return;
+      navigation.navigate('Downloads');
+      // Nothing is coming: Back from the downloads finds the offline line, not a loader.
+      setNotConnected(true);
     });
 
     const getBayan = async () => {

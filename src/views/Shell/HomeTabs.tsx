@@ -39,7 +39,7 @@ export function HomeStackScreen() {
 export function SearchStackScreen() {
   return (
     <SearchStack.Navigator screenOptions={{ headerShown: false }}>
-      <SearchStack.Screen name="Search" component={bounded.Search} />
+      <SearchStack.Screen name="Search" component={bounded.Search} options={{ title: 'Search' }} />
     </SearchStack.Navigator>
   );
 }
