@@ -8,6 +8,8 @@ import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { navigationRef } from '@/views/navigationRef';
 import { PANEL_STRIP } from '@/views/Shell/shellLayout';
 
+import { ScreenFocus } from './ScreenFocus';
+
 export const SCREEN_FAILED_TEXT = 'Something went wrong showing this screen';
 
 function goHome() {
@@ -92,12 +94,17 @@ export function PanelBoundary({ children }: { children: ReactNode }) {
   );
 }
 
-/** The screen inside its own boundary; made once per screen, at module level. */
+/**
+ * The screen inside its own boundary, hidden while another shows; made once per screen, at
+ * module level.
+ */
 export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   const Bounded = (props: P) => (
-    <ScreenBoundary>
-      <Screen {...props} />
-    </ScreenBoundary>
+    <ScreenFocus>
+      <ScreenBoundary>
+        <Screen {...props} />
+      </ScreenBoundary>
+    </ScreenFocus>
   );
   Bounded.displayName = `Bounded(${Screen.displayName ?? Screen.name})`;
   return memo(Bounded) as unknown as ComponentType<P>;

@@ -1,0 +1,29 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { focusScreenHeading } from './focusScreenHeading';
+
+/**
+ * A screen the navigator keeps drawn but does not show (a tab behind another, the screen under
+ * one opened over it) is inert: no tab stop and nothing for a screen reader. A screen that shows
+ * takes the focus to its heading.
+ */
+export function ScreenFocus({ children }: { children: ReactNode }) {
+  const isFocused = useIsFocused();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!isFocused || !element) return;
+    return focusScreenHeading(element);
+  }, [isFocused]);
+  // react-native-web passes `inert` on to the element; React Native's types do not know it.
+  const hidden = { inert: !isFocused, 'aria-hidden': !isFocused } as object;
+  return (
+    <View ref={ref} style={styles.fill} {...hidden}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,69 @@
+const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
+const HIDDEN = '[inert], [aria-hidden="true"]';
+/** How long a screen that is still loading may take to draw its heading. */
+export const HEADING_WAIT_MS = 10_000;
+
+function isShown(element: Element): boolean {
+  if (element.closest(HIDDEN)) return false;
+  const style = getComputedStyle(element);
+  return style.visibility !== 'hidden' && style.display !== 'none';
+}
+
+/** The first heading a screen reader would reach: the shown screen's title, or its own heading. */
+function shownHeading(document: Document): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(HEADINGS)).find(
+    (heading) => isShown(heading) && (heading.textContent ?? '').trim() !== '',
+  );
+}
+
+/**
+ * Focus stays where the listener put it: inside the new screen, on a tab (the tab bar keeps its
+ * focus, as tabs do), or in a text field. From anywhere else (the page, the control that opened
+ * the screen and is now hidden, the panel) it moves to the new screen's heading.
+ */
+function isFocusKept(active: Element | null, screen: Element): boolean {
+  if (!active || active === active.ownerDocument.body) return false;
+  if (screen.contains(active)) return true;
+  if (active.closest(HIDDEN)) return false;
+  return (
+    active.getAttribute('role') === 'tab' ||
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement
+  );
+}
+
+/**
+ * Moves the focus to the heading of the screen just shown, once that heading is drawn (a
+ * loading screen draws it later). Returns the cancel, for when the screen goes before that.
+ */
+export function focusScreenHeading(screen: HTMLElement, waitMs = HEADING_WAIT_MS): () => void {
+  const document = screen.ownerDocument;
+  let isDone = false;
+  const tryFocus = () => {
+    if (isDone) return;
+    if (isFocusKept(document.activeElement, screen)) {
+      stop();
+      return;
+    }
+    const heading = shownHeading(document);
+    if (!heading) return;
+    stop();
+    // A heading is no tab stop; -1 lets it take the focus without becoming one.
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus();
+  };
+  const observer = new MutationObserver(tryFocus);
+  const timer = setTimeout(() => stop(), waitMs);
+  function stop() {
+    isDone = true;
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  // After this frame's drawing, when the screen left behind is hidden already.
+  const frame = requestAnimationFrame(tryFocus);
+  return () => {
+    cancelAnimationFrame(frame);
+    stop();
+  };
+}
