@@ -190,6 +190,7 @@ export function NowPlaying() {
           testID="nowPlaying.slider"
           style={styles.slider}
           value={sliderValue}
+          duration={duration}
           onSlidingStart={onSlidingStart}
           onSlidingComplete={onSlidingComplete}
         />

@@ -192,6 +192,7 @@ export function Player() {
                 testID="player.slider"
                 style={styles.slider}
                 value={sliderValue}
+                duration={duration}
                 onSlidingStart={onSlidingStart}
                 onSlidingComplete={onSlidingComplete}
               />
