@@ -4,9 +4,10 @@ import { openApp, screenshot, type AppSession } from './support/harness';
 import { fetchData, type CatalogueBayan } from './support/screens';
 
 const bookmarkRow = (page: Page, position: number) => page.getByTestId(`bookmark.row.${position}`);
+/** The row's card, round its play control, has the border. */
 const isHighlighted = (locator: Locator) =>
   locator
-    .getByTestId(/^bayanRow\.\d+$/)
+    .locator('xpath=ancestor::*[starts-with(@data-testid, "bayanRow.")][1]')
     .evaluate((element) => getComputedStyle(element).borderTopWidth === '1px');
 
 /** The names the Bookmark tab lists, top to bottom. */

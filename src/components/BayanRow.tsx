@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { textOf } from '@/services/api/textOf';
 import { icons } from '@/assets/Images';
@@ -26,11 +26,16 @@ export interface BayanRowProps {
   /** What the row button does, for screen readers. */
   menuLabel?: string;
   onMenuPress: () => void;
+  /** Plays the row: its texts become a control of their own, beside the row button. */
+  onPress?: () => void;
+  /** The name of that control; the row's texts and states by default. */
+  pressLabel?: string;
+  pressTestID?: string;
 }
 
 /**
- * One bayan as a card. Only the row button reacts to a tap; screens wrap the row in a
- * touchable of their own to play it.
+ * One bayan as a card: its texts, which play it when `onPress` is given, and beside them (never
+ * inside, so that each is a control of its own) the row button.
  */
 export const BayanRow = memo(function BayanRow({
   categoryIndex = '01',
@@ -43,6 +48,9 @@ export const BayanRow = memo(function BayanRow({
   listIcon = icons.MenuIcon,
   menuLabel = 'Options',
   onMenuPress,
+  onPress,
+  pressLabel,
+  pressTestID,
 }: BayanRowProps) {
   // The texts come from server records, whose fields may hold anything.
   const title = textOf(categoryTitle);
@@ -53,9 +61,9 @@ export const BayanRow = memo(function BayanRow({
     <View
       style={[styles.card, audioActive ? styles.active : styles.inactive]}
       testID={`bayanRow.${categoryIndex}`}
-      accessibilityLabel={label}
+      accessibilityLabel={onPress ? undefined : label}
     >
-      <View style={[g.flexBasis90, g.flexDirectionRow, g.alignItemsCenter]}>
+      <PlayTarget onPress={onPress} label={pressLabel ?? label} testID={pressTestID}>
         <Text style={[g.textBoldXxxl, styles.index]}>{categoryIndex}</Text>
         <View style={styles.texts}>
           <Text
@@ -92,7 +100,7 @@ export const BayanRow = memo(function BayanRow({
             ) : null}
           </View>
         </View>
-      </View>
+      </PlayTarget>
       <View style={[g.flexBasis10, g.alignItemsEnd]}>
         <NativeTouchable
           onPress={() => onMenuPress()}
@@ -107,6 +115,32 @@ export const BayanRow = memo(function BayanRow({
     </View>
   );
 });
+
+interface PlayTargetProps {
+  onPress?: () => void;
+  label: string;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** The texts' part of the card: a control when the row plays, a plain view when it does not. */
+const playTargetStyle = [g.flexBasis90, g.flexDirectionRow, g.alignItemsCenter];
+
+function PlayTarget({ onPress, label, testID, children }: PlayTargetProps) {
+  if (!onPress) return <View style={playTargetStyle}>{children}</View>;
+  return (
+    <TouchableOpacity
+      activeOpacity={0.8}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={playTargetStyle}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -1,9 +1,5 @@
 import { memo, useCallback } from 'react';
-import {
-  TouchableOpacity,
-  type AccessibilityActionEvent,
-  type ImageSourcePropType,
-} from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
 import { BayanRow } from './BayanRow';
 import { fancyTimeFormat } from './fancyTimeFormat';
@@ -22,7 +18,7 @@ export interface PlayableRowProps<T extends Bayan> {
   lengthNote?: string;
   /** What the row button does, for screen readers: "Remove bookmark". */
   menuLabel: string;
-  /** testID of the touchable around the row: `${testIDPrefix}.${index + 1}`. */
+  /** testID of the row's play control: `${testIDPrefix}.${index + 1}`. */
   testIDPrefix: string;
   /** Stable across renders, so that only the rows whose inputs change redraw. */
   onPlay: (item: T) => void;
@@ -44,45 +40,32 @@ function PlayableRowView<T extends Bayan>({
 }: PlayableRowProps<T>) {
   const play = useCallback(() => onPlay(item), [item, onPlay]);
   const openMenu = useCallback(() => onMenu(item), [item, onMenu]);
-  // A screen reader reaches the row as one control; the row button is one of its actions.
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === 'menu') openMenu();
-      else if (event.nativeEvent.actionName === 'activate') play();
-    },
-    [openMenu, play],
-  );
   return (
-    <TouchableOpacity
-      activeOpacity={0.8}
+    <BayanRow
+      categoryIndex={index + 1}
+      categoryTitle={item.name}
+      categoryItems={
+        lengthNote
+          ? `${fancyTimeFormat(item.duration)} · ${lengthNote}`
+          : fancyTimeFormat(item.duration)
+      }
+      audioActive={audioActive}
+      bookmarked={bookmarked}
+      downloaded={downloaded}
+      listIcon={listIcon}
+      menuLabel={menuLabel}
+      onMenuPress={openMenu}
       onPress={play}
-      accessibilityRole="button"
-      accessibilityLabel={`Play ${textOf(item.name)}`}
-      accessibilityState={{ selected: audioActive }}
-      accessibilityActions={[{ name: 'activate' }, { name: 'menu', label: menuLabel }]}
-      onAccessibilityAction={onAccessibilityAction}
-      testID={`${testIDPrefix}.${index + 1}`}
-    >
-      <BayanRow
-        categoryIndex={index + 1}
-        categoryTitle={item.name}
-        categoryItems={
-          lengthNote
-            ? `${fancyTimeFormat(item.duration)} · ${lengthNote}`
-            : fancyTimeFormat(item.duration)
-        }
-        audioActive={audioActive}
-        bookmarked={bookmarked}
-        downloaded={downloaded}
-        listIcon={listIcon}
-        menuLabel={menuLabel}
-        onMenuPress={openMenu}
-      />
-    </TouchableOpacity>
+      pressLabel={`Play ${textOf(item.name)}`}
+      pressTestID={`${testIDPrefix}.${index + 1}`}
+    />
   );
 }
 
-/** A list row that plays its bayan when tapped; its row button does the screen's own action. */
+/**
+ * A list row that plays its bayan when its texts are tapped; its row button, beside them, does
+ * the screen's own action.
+ */
 export const PlayableRow = memo(PlayableRowView) as typeof PlayableRowView;
 
 /** Keys stay unique when a list holds the same bayan twice. */

@@ -1,15 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useState } from 'react';
-import {
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
 import type { Bayan } from '@/services/api/types';
@@ -64,18 +56,17 @@ const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
   const play = useCallback(() => onPlay(bayan), [bayan, onPlay]);
   const openMenu = useCallback(() => onMenu(bayan), [bayan, onMenu]);
   return (
-    <TouchableOpacity activeOpacity={0.8} onPress={play} accessibilityRole="button">
-      <BayanRow
-        categoryIndex={index + 1}
-        categoryTitle={bayan.name}
-        categorySubName={bayan.subName}
-        categoryItems={fancyTimeFormat(bayan.duration)}
-        audioActive={audioActive}
-        bookmarked={bookmarked}
-        downloaded={downloaded}
-        onMenuPress={openMenu}
-      />
-    </TouchableOpacity>
+    <BayanRow
+      categoryIndex={index + 1}
+      categoryTitle={bayan.name}
+      categorySubName={bayan.subName}
+      categoryItems={fancyTimeFormat(bayan.duration)}
+      audioActive={audioActive}
+      bookmarked={bookmarked}
+      downloaded={downloaded}
+      onMenuPress={openMenu}
+      onPress={play}
+    />
   );
 });
 
