@@ -7,6 +7,8 @@ import { PopupModal } from './PopupModal';
 
 export interface BottomSheetMenuProps {
   title?: string;
+  /** What the sheet is called for screen readers; the title by default. */
+  label?: string;
   /** The rows, usually `SheetMenuItem`s. */
   listItems?: ReactNode;
   isModalVisible?: boolean;
@@ -16,9 +18,10 @@ export interface BottomSheetMenuProps {
   toggleModal?: () => void;
 }
 
-/** A sheet of menu rows at the bottom of the screen. */
+/** A sheet of menu rows at the bottom of the screen: a named dialog holding a menu. */
 export function BottomSheetMenu({
   title,
+  label = title,
   listItems,
   isModalVisible,
   noVerticalPadding = false,
@@ -29,6 +32,7 @@ export function BottomSheetMenu({
       isVisible={isModalVisible}
       type="bottomHalf"
       onModalDismiss={toggleModal}
+      accessibilityLabel={label}
       content={
         <View style={[styles.sheet, !noVerticalPadding && styles.padded]} testID="sheet">
           {title ? (
@@ -36,7 +40,9 @@ export function BottomSheetMenu({
               {title}
             </Text>
           ) : null}
-          {listItems}
+          <View accessibilityRole="menu" accessibilityLabel={label}>
+            {listItems}
+          </View>
         </View>
       }
     />

@@ -66,10 +66,13 @@ export function PopupModal({
           testID="popup.backdrop"
         >
           {/* Not one accessible element, so screen readers still reach the controls inside. */}
+          {/* No control of its own either: Escape and the back button dismiss from the keyboard. */}
           <NativeTouchable
             background={noRipple}
             onPressOut={onModalDismiss}
             accessible={false}
+            accessibilityRole="none"
+            focusable={false}
             style={styles.fill}
             testID="popup.dismiss"
           >

@@ -13,6 +13,8 @@ import {
   type SheetLabels,
 } from '@/store';
 
+import { textOf } from '@/services/api/textOf';
+
 import { PleaseWaitPopup } from './PleaseWaitPopup';
 import { logger } from '@/logger';
 
@@ -91,6 +93,7 @@ export function useItemSheet(): ItemSheet {
     () => (
       <>
         <BottomSheetMenu
+          label={currentItem ? `Options: ${textOf(currentItem.name)}` : 'Options'}
           isModalVisible={isModalVisible}
           toggleModal={hideModalVisible}
           listItems={
@@ -115,6 +118,7 @@ export function useItemSheet(): ItemSheet {
     ),
     [
       bookmarkHandlerData,
+      currentItem,
       downloadHandlerData,
       hideModalVisible,
       isModalVisible,
