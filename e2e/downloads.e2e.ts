@@ -54,17 +54,10 @@ describe('Downloads', () => {
     }
     await controlledByServiceWorker(page);
 
-    // The app is closed and opened again with no network.
+    // The app is closed and opened again with no network: the browser's own offline mode, in
+    // which a page its service worker serves still reads navigator.onLine true.
     await page.close();
     await context.setOffline(true);
-    // Chromium's offline emulation does not reach navigator.onLine in a page that a service worker
-    // serves; a browser that is really offline reports false there, as this makes it do.
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', {
-        configurable: true,
-        get: () => false,
-      });
-    });
     page = await context.newPage();
     await page.goto(server.url);
     await page.getByText('Downloads', { exact: true }).first().waitFor();

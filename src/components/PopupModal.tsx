@@ -62,6 +62,8 @@ export function PopupModal({
         <TouchableOpacity
           activeOpacity={1}
           accessible={false}
+          // The browser's focus goes into the window to its first entry, not to the backdrop.
+          focusable={false}
           style={isVisible ? styles.backdrop : styles.collapsed}
           testID="popup.backdrop"
         >

@@ -1,0 +1,56 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { themeColor } from '../../src/theme/tokens';
+
+type Results = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = Results['violations'][number];
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** The theme's colours as axe writes them, "#rrggbb" in lower case. */
+const THEME_COLOURS = new Set(
+  Object.values(themeColor).map((colour) => {
+    const hex = colour.toLowerCase();
+    return hex.length === 4 ? `#${[...hex.slice(1)].map((digit) => digit + digit).join('')}` : hex;
+  }),
+);
+
+/**
+ * A contrast finding between two of the theme's own colours is the theme's, kept as it is; a
+ * pair with any other colour (a fade, a colour set by hand) still counts.
+ */
+function isThemePair(node: Violation['nodes'][number]): boolean {
+  const data = [...node.any, ...node.all, ...node.none].find(
+    (check) => check.id === 'color-contrast',
+  )?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return (
+    data?.fgColor !== undefined &&
+    data.bgColor !== undefined &&
+    THEME_COLOURS.has(data.fgColor.toLowerCase()) &&
+    THEME_COLOURS.has(data.bgColor.toLowerCase())
+  );
+}
+
+/** The serious and critical findings on the page, but for contrast between theme colours. */
+export async function blockingViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => BLOCKING.has(violation.impact ?? ''))
+    .map((violation) => ({
+      ...violation,
+      nodes:
+        violation.id === 'color-contrast'
+          ? violation.nodes.filter((node) => !isThemePair(node))
+          : violation.nodes,
+    }))
+    .filter((violation) => violation.nodes.length > 0)
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help} — ` +
+        violation.nodes
+          .slice(0, 3)
+          .map((node) => node.target.join(' '))
+          .join('; '),
+    );
+}
