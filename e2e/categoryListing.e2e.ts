@@ -57,9 +57,9 @@ describe('Category listing', () => {
     await page.mouse.click(200, 100);
     await sheetEntry('sheet.bookmark').waitFor({ state: 'detached' });
 
+    // A reload shows the same category again, from its address.
     await page.reload();
-    await card(page, group._id).waitFor();
-    await openCategory();
+    await page.getByTestId('category.heading').getByText(group.name, { exact: true }).waitFor();
     await badge.waitFor();
     await expect(page.getByTestId('bayanRow.1.bookmarked').count()).resolves.toBe(0);
     expect(app.errors).toEqual([]);

@@ -133,7 +133,8 @@ describe('listening', () => {
     await advancesPast(page, 0);
     expect((await audioFacts(page)).playbackRate).toBe(1.5);
 
-    await page.reload();
+    // Opened again at Home: a reload here would show Now playing, with nothing playing.
+    await page.goto(app.server.url + '/');
     await openTaqdeer(page);
     await playRow(page, 1);
     expect((await audioFacts(page)).playbackRate).toBe(1.5);
