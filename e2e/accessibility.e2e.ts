@@ -1,8 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { blockingViolations } from './support/a11y';
+import { blockingViolations, namesMissingTheirText } from './support/a11y';
 import { openApp, type AppSession } from './support/harness';
 import { card, fetchData, row, type CatalogueBayan, type CatalogueGroup } from './support/screens';
+
+/** No serious barrier, and every control's name holds the texts it shows. */
+async function expectAccessible(page: Page) {
+  await expect(blockingViolations(page)).resolves.toEqual([]);
+  await expect(namesMissingTheirText(page)).resolves.toEqual([]);
+}
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 /** The sheet's window is gone, fade and all (while it fades it is no dialog yet or any more). */
@@ -34,41 +40,41 @@ describe('accessibility', () => {
     const [group] = await fetchData<CatalogueGroup>(server.url, '/group');
     const results = await fetchData<CatalogueBayan>(server.url, '/search/quran');
     await card(page, group._id).waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
     await page.getByTestId('home.toggle').click();
     await page.getByLabel('Show as grid').waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
 
     await card(page, group._id).click();
     await row(page, 1).waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
     await page.getByTestId('bayanRow.1.menu').click();
     await page.getByRole('dialog').getByRole('menuitem').first().waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await sheetGone(page);
 
     await row(page, 1).getByRole('button').first().click();
     await page.getByTestId('player.open').click();
     await page.getByTestId('nowPlaying.title').waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
     await page.goBack();
     await page.goBack();
 
     await page.getByTestId('tab.Search').click();
     await page.getByTestId('search.input').pressSequentially('quran', { delay: 30 });
     await page.getByTestId('search.resultsCount').getByText(`${results.length} Results`).waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
     await shown(page, 'bayanRow.1.menu').click();
     await page.getByTestId('sheet.bookmark').click();
     await sheetGone(page);
 
     await page.getByTestId('tab.Bookmark').click();
     await page.getByTestId('bookmark.row.1').waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
     await page.getByTestId('tab.More').click();
     await page.getByTestId('more.about').waitFor();
-    await expect(blockingViolations(page)).resolves.toEqual([]);
+    await expectAccessible(page);
   });
 
   it('keeps hidden screens out of the tab order and moves the focus as screens and sheets come and go', async () => {

@@ -17,7 +17,10 @@ async function listedNames(page: Page, expected: number): Promise<string[]> {
   const names: string[] = [];
   for (let position = 1; position <= expected; position += 1) {
     names.push(
-      (await bookmarkRow(page, position).getAttribute('aria-label'))!.replace(/^Play /, ''),
+      // "Play <name>, <length>…"
+      (await bookmarkRow(page, position).getAttribute('aria-label'))!
+        .replace(/^Play /, '')
+        .replace(/, \d+:\d\d:\d\d\b.*$/, ''),
     );
   }
   return names;

@@ -211,7 +211,7 @@ describe('listening', () => {
     await playRow(page, 1);
 
     await page.getByTestId('player.open').click();
-    await page.getByRole('button', { name: 'Sleep in 15 minutes' }).click();
+    await page.getByRole('button', { name: 'Sleep timer 15 min' }).click();
     await page
       .getByTestId('nowPlaying.sleepCountdown')
       .getByText(/^Stops in 0:00:1[12]$/)

@@ -54,3 +54,35 @@ export async function blockingViolations(page: Page): Promise<string[]> {
           .join('; '),
     );
 }
+
+/**
+ * Controls whose name leaves out a text they show (a listener who speaks what they see would
+ * not reach them): each shown text of a control must stand in its name as whole words. A bare
+ * number (a row's position) is left out.
+ */
+export function namesMissingTheirText(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const words = (text) => text.toLowerCase().replace(/[^\\p{L}\\p{N}×.:+\\u2212-]+/gu, ' ').trim();
+    const isShown = (element) => {
+      if (element.closest('[inert], [aria-hidden="true"]')) return false;
+      const style = getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none' && element.getClientRects().length > 0;
+    };
+    const controls = document.querySelectorAll(
+      '[role="button"], button, [role="menuitem"], [role="tab"], a[href], [role="link"]',
+    );
+    const missing = [];
+    for (const control of controls) {
+      if (!isShown(control)) continue;
+      const name = ' ' + words(control.getAttribute('aria-label') ?? control.textContent ?? '') + ' ';
+      const texts = [...control.querySelectorAll('*')]
+        .filter((element) => element.children.length === 0 && isShown(element))
+        .map((element) => words(element.textContent ?? ''))
+        .filter((text) => text !== '' && !/^\\d+$/.test(text));
+      for (const text of texts) {
+        if (!name.includes(' ' + text + ' ')) missing.push(JSON.stringify(text) + ' not in ' + JSON.stringify(name.trim()));
+      }
+    }
+    return missing;
+  })()`);
+}

@@ -40,15 +40,17 @@ function PlayableRowView<T extends Bayan>({
 }: PlayableRowProps<T>) {
   const play = useCallback(() => onPlay(item), [item, onPlay]);
   const openMenu = useCallback(() => onMenu(item), [item, onMenu]);
+  const length = fancyTimeFormat(item.duration);
+  const items = lengthNote ? `${length} · ${lengthNote}` : length;
+  // What the row shows, as its name says it: the name, the length, and whether it plays.
+  const pressLabel = [`Play ${textOf(item.name)}`, items, audioActive && 'playing']
+    .filter(Boolean)
+    .join(', ');
   return (
     <BayanRow
       categoryIndex={index + 1}
       categoryTitle={item.name}
-      categoryItems={
-        lengthNote
-          ? `${fancyTimeFormat(item.duration)} · ${lengthNote}`
-          : fancyTimeFormat(item.duration)
-      }
+      categoryItems={items}
       audioActive={audioActive}
       bookmarked={bookmarked}
       downloaded={downloaded}
@@ -56,7 +58,7 @@ function PlayableRowView<T extends Bayan>({
       menuLabel={menuLabel}
       onMenuPress={openMenu}
       onPress={play}
-      pressLabel={`Play ${textOf(item.name)}`}
+      pressLabel={pressLabel}
       pressTestID={`${testIDPrefix}.${index + 1}`}
     />
   );

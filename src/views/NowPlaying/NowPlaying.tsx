@@ -214,7 +214,7 @@ export function NowPlaying() {
           </NativeTouchable>
           <NativeTouchable
             testID="nowPlaying.back"
-            accessibilityLabel={`Back ${SKIP_BACK_SECONDS} seconds`}
+            accessibilityLabel={`−${SKIP_BACK_SECONDS}, back ${SKIP_BACK_SECONDS} seconds`}
             onPress={() => skipBy(-SKIP_BACK_SECONDS)}
             style={styles.round}
           >
@@ -241,7 +241,7 @@ export function NowPlaying() {
           </View>
           <NativeTouchable
             testID="nowPlaying.forward"
-            accessibilityLabel={`Forward ${SKIP_FORWARD_SECONDS} seconds`}
+            accessibilityLabel={`+${SKIP_FORWARD_SECONDS}, forward ${SKIP_FORWARD_SECONDS} seconds`}
             onPress={() => skipBy(SKIP_FORWARD_SECONDS)}
             style={styles.round}
           >
@@ -278,7 +278,7 @@ export function NowPlaying() {
               <Chip
                 key={minutes}
                 label={`${minutes} min`}
-                accessibilityLabel={`Sleep in ${minutes} minutes`}
+                accessibilityLabel={`Sleep timer ${minutes} min`}
                 isSelected={sleepTimer.mode === 'clock' && sleepTimer.minutes === minutes}
                 onPress={() => listening.sleep.startMinutes(minutes)}
                 testID={`nowPlaying.sleep.${minutes}`}
@@ -286,6 +286,7 @@ export function NowPlaying() {
             ))}
             <Chip
               label="End of bayan"
+              accessibilityLabel="Sleep timer End of bayan"
               isSelected={sleepTimer.mode === 'endOfBayan'}
               onPress={() => listening.sleep.startEndOfBayan()}
               testID="nowPlaying.sleep.end"

@@ -124,7 +124,10 @@ export function Player() {
           <TouchableOpacity
             testID="player.open"
             accessibilityRole="button"
-            accessibilityLabel="Open now playing"
+            // The texts it shows first, so that the name holds what is seen, then what it does.
+            accessibilityLabel={[title, translation, fancyTimeFormat(duration), 'open now playing']
+              .filter(Boolean)
+              .join(', ')}
             onPress={openNowPlaying}
             style={[globalStyles.flexDirectionRow, globalStyles.alignItemsCenter, styles.infoRow]}
           >
