@@ -43,7 +43,8 @@ function PlayableRowView<T extends Bayan>({
   const length = fancyTimeFormat(item.duration);
   const items = lengthNote ? `${length} · ${lengthNote}` : length;
   // What the row shows, as its name says it: the name, the length, and whether it plays.
-  const pressLabel = [`Play ${textOf(item.name)}`, items, audioActive && 'playing']
+  const name = textOf(item.name);
+  const pressLabel = [name ? `Play ${name}` : 'Play', items, audioActive && 'playing']
     .filter(Boolean)
     .join(', ');
   return (

@@ -39,10 +39,10 @@ describe('records of unexpected shapes', () => {
       await act(async () => {});
       await act(() => made.store.dispatch(getBookmarksList()));
 
-      const row = screen.getByTestId('bayanRow.1');
-      // The row reads the name it shows, then the length.
+      const row = screen.getByTestId('bookmark.row.1');
+      // The row's play control reads the name it shows, then the length.
       const spoken = String(row.props.accessibilityLabel);
-      expect(spoken === [label, '0:01:01'].filter(Boolean).join(', ')).toBe(true);
+      expect(spoken === [label ? `Play ${label}` : 'Play', '0:01:01'].join(', ')).toBe(true);
       expect(made.bayanState().bookmarks).toEqual([record]);
 
       // Saving another bookmark writes this one back exactly as it came.
