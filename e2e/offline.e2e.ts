@@ -45,9 +45,14 @@ describe('starting with no network', () => {
     await page.getByTestId('category.goToDownloads').click();
     await downloadsShown(page);
     await backControl(page).click();
+    await page.getByTestId('category.goToDownloads').filter({ visible: true }).waitFor();
+    // Home, under the category, knows too: its offline line, no loader.
     await backControl(page).click();
+    await page.getByTestId('tab.Home').waitFor();
     await page.getByText(OFFLINE).filter({ visible: true }).waitFor();
-    await expect(page.getByTestId('tab.Home').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('overlayLoader').filter({ visible: true }).count()).resolves.toBe(
+      0,
+    );
   });
 
   it('with the network up but the server out of reach, still lands on the Downloads', async () => {

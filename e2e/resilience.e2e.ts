@@ -92,17 +92,18 @@ describe('A bad record, full storage or a failed track', () => {
     await card(page, group._id).waitFor();
     await page.getByTestId('tab.Bookmark').click();
     await page.getByTestId('bookmark.row.2').waitFor();
-    await expect(page.getByTestId('bookmark.row.2').getAttribute('aria-label')).resolves.toBe(
-      `Play ${bayans[1].name}`,
+    // The play control's name: the bayan's name, then its length.
+    await expect(page.getByTestId('bookmark.row.2').getAttribute('aria-label')).resolves.toMatch(
+      `Play ${bayans[1].name}, 0:`,
     );
 
     const offline = await context.newPage();
     await page.close();
     await openOffline(context, offline, server.url);
     await offline.getByTestId('downloads.row.2').waitFor();
-    await expect(offline.getByTestId('downloads.row.2').getAttribute('aria-label')).resolves.toBe(
-      `Play ${bayans[1].name}`,
-    );
+    await expect(
+      offline.getByTestId('downloads.row.2').getAttribute('aria-label'),
+    ).resolves.toMatch(`Play ${bayans[1].name}, 0:`);
   });
 
   it('says a bookmark could not be saved when storage is full, and keeps the saved lists', async () => {
@@ -118,8 +119,9 @@ describe('A bad record, full storage or a failed track', () => {
     await page.getByText('Storage is full.').waitFor();
     await expect(page.getByTestId('bayanRow.2.bookmarked').count()).resolves.toBe(0);
 
+    // The reload opens the same category again, over the tabs.
     await page.reload();
-    await page.getByTestId('tab.Bookmark').waitFor();
+    await page.getByTestId('tab.Bookmark').waitFor({ state: 'attached' });
     await expect(page.evaluate(() => localStorage.getItem('LocalBK_L'))).resolves.toBe(savedBefore);
   });
 

@@ -61,7 +61,7 @@ export const BayanRow = memo(function BayanRow({
     <View
       style={[styles.card, audioActive ? styles.active : styles.inactive]}
       testID={`bayanRow.${categoryIndex}`}
-      accessibilityLabel={onPress ? undefined : label}
+      accessibilityLabel={label}
     >
       <PlayTarget onPress={onPress} label={pressLabel ?? label} testID={pressTestID}>
         <Text style={[g.textBoldXxxl, styles.index]}>{categoryIndex}</Text>

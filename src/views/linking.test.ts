@@ -56,6 +56,17 @@ describe('linking', () => {
   });
 
   it.each([
+    ['Home', '/'],
+    ['Search', '/search'],
+    ['Bookmark', '/bookmarks'],
+    ['More', '/more'],
+  ])('links the %s tab, not yet opened, to %s', (tab, path) => {
+    expect(
+      getPathFromState({ routes: [{ name: 'Home', state: { routes: [{ name: tab }] } }] }, config),
+    ).toBe(path);
+  });
+
+  it.each([
     ['/', '/'],
     ['/bookmarks', '/bookmarks'],
     ['/about', '/about'],

@@ -17,10 +17,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
     screens: {
       Home: {
         screens: {
-          Home: { screens: { Home: { path: '', alias: ['*'] } } },
-          Search: { screens: { Search: 'search' } },
-          Bookmark: { screens: { Bookmark: 'bookmarks' } },
-          More: { screens: { More: 'more' } },
+          // Paths on the tabs themselves, so that each tab's link names its address.
+          Home: { path: '', screens: { Home: { path: '', alias: ['*'] } } },
+          Search: { path: 'search', screens: { Search: '' } },
+          Bookmark: { path: 'bookmarks', screens: { Bookmark: '' } },
+          More: { path: 'more', screens: { More: '' } },
         },
       },
       CategoryListing: {
