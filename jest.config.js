@@ -15,6 +15,8 @@ const withEsmPackages = (preset) =>
   );
 
 const shared = {
+  // A loaded CI machine can take seconds over a press or a first render; no test measures time.
+  testTimeout: 15000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/android/', '/ios/'],
@@ -45,6 +47,8 @@ module.exports = {
       // Real HTTP needs Node's own fetch, which the React Native preset replaces.
       displayName: 'node',
       testEnvironment: 'node',
+      // Real servers and build tools: slower than a unit, the more so on a loaded machine.
+      testTimeout: 30000,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: shared.moduleNameMapper,
       testMatch: [

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyView } from './lazyView';
@@ -18,8 +18,9 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/Hello/)).toBeNull();
 
-    arrive(Greeting);
-    expect(await screen.findByText('Hello Ali')).toBeOnTheScreen();
+    // Settled inside act, so the check does not race a busy machine's clock.
+    await act(async () => arrive(Greeting));
+    expect(screen.getByText('Hello Ali')).toBeOnTheScreen();
     rerender(<LazyGreeting name="Umar" />);
     expect(screen.getByText('Hello Umar')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
