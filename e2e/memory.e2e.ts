@@ -1,5 +1,6 @@
 import type { Dialog, Page } from 'playwright-core';
 
+import { blockingViolations, namesMissingTheirText } from './support/a11y';
 import { openApp, screenshot, type AppSession } from './support/harness';
 
 // "Taqdeer K Masail": rows 1 and 3 are a long lecture (87 s), rows 2 (13 s) and 4 (36 s) short.
@@ -15,6 +16,12 @@ const TITLES = [
 const TAZKEEN = '60de1dd232bb9d001522c6b7';
 
 const AUDIO = '[data-testid="zarqeen-audio"]';
+
+/** No serious barrier, and every control's name holds the texts it shows. */
+async function expectAccessible(page: Page) {
+  await expect(blockingViolations(page)).resolves.toEqual([]);
+  await expect(namesMissingTheirText(page)).resolves.toEqual([]);
+}
 
 const row = (page: Page, position: number) => page.getByTestId(`bayanRow.${position}`);
 const currentTime = (page: Page) =>
@@ -116,6 +123,7 @@ describe('what the app remembers of listening', () => {
     await card.getByText(TAQDEER_NAME, { exact: true }).waitFor();
     expect(await page.getByTestId('continue.2').count()).toBe(0);
     await screenshot(page, 'continue-listening');
+    await expectAccessible(page);
 
     await card.click();
     await page.getByTestId('category.heading').getByText(TAQDEER_NAME).waitFor();
@@ -160,6 +168,7 @@ describe('what the app remembers of listening', () => {
     await page.getByTestId('momentEditor').waitFor({ state: 'detached' });
     await moment.scrollIntoViewIfNeeded();
     await screenshot(page, 'now-playing-moments');
+    await expectAccessible(page);
 
     const shared = new Promise<string>((resolve) =>
       page.once('dialog', (dialog: Dialog) => {
@@ -181,12 +190,16 @@ describe('what the app remembers of listening', () => {
     await goBack(page);
     await page.getByTestId('player.panel').waitFor();
 
+    // A reload keeps the screen it was on; Home is under it.
     await page.reload();
+    await page.getByTestId('category.heading').getByText(TAQDEER_NAME).waitFor();
+    await goBack(page);
     await page.getByTestId('tab.Bookmark').click();
     await page.getByTestId('bookmark.moments').filter({ visible: true }).click();
     await page.getByText(TITLES[0], { exact: true }).filter({ visible: true }).waitFor();
     const listed = page.getByTestId('moments.1.1');
     await listed.getByText('Tawakkul after effort').waitFor();
+    await expectAccessible(page);
     await listed.click();
 
     await page.getByTestId('category.heading').getByText(TAQDEER_NAME).waitFor();
@@ -249,6 +262,7 @@ describe('what the app remembers of listening', () => {
     await downloadsRow(page, 2).click();
     await waitForLocalPlayback(page, TITLES[1]);
     await screenshot(page, 'downloads-filter');
+    await expectAccessible(page);
 
     await goBack(page);
     const card = page.getByTestId('continue.1');
@@ -266,8 +280,9 @@ describe('what the app remembers of listening', () => {
     // It plays as it does unfiltered: at its place in the whole list.
     await panelShows(page, TITLES[0]);
     await expect(
-      bookmarkRow(page, 2)
+      page
         .getByTestId('bayanRow.2')
+        .filter({ visible: true })
         .evaluate((element) => getComputedStyle(element).borderTopWidth),
     ).resolves.toBe('1px');
     expect(app.errors).toEqual([]);
@@ -289,7 +304,9 @@ describe('what the app remembers of listening', () => {
     await page.getByTestId('category.downloadAll.dismiss').click();
     // Nothing is left to download here.
     await page.getByTestId('category.downloadAll.report').waitFor({ state: 'detached' });
-    expect(await page.getByTestId('category.downloadAll').count()).toBe(0);
+    expect(await page.getByTestId('category.downloadAll').filter({ visible: true }).count()).toBe(
+      0,
+    );
 
     // Slow files, so that the cancel lands while the second one downloads.
     await context.route('**/audio/**', async (route) => {
@@ -312,6 +329,7 @@ describe('what the app remembers of listening', () => {
       .waitFor({ timeout: 30000 });
     await page.getByTestId('bayanRow.2.downloaded').waitFor();
     expect(await page.getByTestId('bayanRow.3.downloaded').count()).toBe(0);
+    await expectAccessible(page);
     await expect(cachedFileCount(page)).resolves.toBe(6);
     expect(app.errors).toEqual([]);
   });

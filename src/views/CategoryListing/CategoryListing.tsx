@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
@@ -26,7 +26,7 @@ import type { RootStackParamList } from '@/views/navigationTypes';
 import { useRowAction } from '@/views/shared/useRowAction';
 import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
-import { DownloadAllBar } from './DownloadAllBar';
+import { DownloadAllButton, DownloadAllStatus } from './DownloadAllBar';
 import { isPlainList } from './listMode';
 import { startSecondsOf } from './startSecondsOf';
 import { useCategoryName } from './useCategoryName';
@@ -131,6 +131,13 @@ export function CategoryListing() {
   }, [groupId, name]);
   const playerHandlerData = useRowAction(playInCategory);
 
+  // An action on the whole screen, in its header: before the name and the rows when tabbing.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <DownloadAllButton groupId={groupId} bayans={subBayan} />,
+    });
+  }, [groupId, navigation, subBayan]);
+
   // A link or a moment names a bayan to play, and maybe its second: once the list is there.
   const { bayan: bayanParam, t: secondParam } = route.params;
   const startedFor = useRef<string | undefined>(undefined);
@@ -188,7 +195,7 @@ export function CategoryListing() {
           {name}
         </Text>
       ) : null}
-      <DownloadAllBar groupId={groupId} bayans={subBayan} />
+      <DownloadAllStatus groupId={groupId} />
     </View>
   );
 

@@ -148,7 +148,7 @@ describe('Download all', () => {
     // Two are left to download.
     expect(screen.getByTestId('category.downloadAll')).toHaveProp(
       'accessibilityLabel',
-      'Download all: 2 not downloaded yet',
+      'Download all, 2 not downloaded yet',
     );
   });
 

@@ -1,12 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
 
 import { NativeTouchable } from '@/components';
 import { globalStyles as g, padding, themeColor } from '@/theme';
 
-/** On the Bookmarks screen's header: opens the moments marked in every bayan. */
+/**
+ * On the Bookmarks screen's header: opens the moments marked in every bayan. Only while the tab
+ * shows: a hidden tab's header stays drawn, and must hold no control then.
+ */
 export function MomentsHeaderButton() {
   const navigation = useNavigation();
+  const isFocused = useIsFocused();
+  if (!isFocused) return null;
   return (
     <NativeTouchable
       onPress={() => navigation.navigate('Moments')}
