@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL ?? '';
 const appUrl =
   process.env.EXPO_PUBLIC_APP_URL ?? 'https://play.google.com/store/apps/details?id=app.zarqeen';
+// The web app's address, for the links a phone shares to a moment of a bayan.
+const webUrl = process.env.EXPO_PUBLIC_WEB_URL ?? '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -73,5 +75,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   ],
-  extra: { apiUrl, appUrl },
+  extra: { apiUrl, appUrl, webUrl },
 });

@@ -157,6 +157,10 @@ jest.mock('react-native-blob-util', () => {
       exists: jest.fn(async () => true),
       mkdir: jest.fn(async () => {}),
       unlink: jest.fn(async () => {}),
+      // As the native side answers for a path that does not exist.
+      stat: jest.fn(async (path: string) => {
+        throw new Error(`failed to stat path \`${path}\` because it does not exist`);
+      }),
     },
   };
   return { __esModule: true, default: blobUtil };

@@ -31,6 +31,17 @@ export interface BayanRowProps {
   /** The name of that control; the row's texts and states by default. */
   pressLabel?: string;
   pressTestID?: string;
+  /** How far it was listened: a bar along the row's foot, and its text after the length. */
+  progress?: RowProgress;
+  /** The saved file's size ("1.2 MB"), after the length. */
+  sizeText?: string;
+}
+
+export interface RowProgress {
+  /** The share heard, from 0 to 1. */
+  fraction: number;
+  /** "23 min left", "Played". */
+  text: string;
 }
 
 /**
@@ -51,12 +62,16 @@ export const BayanRow = memo(function BayanRow({
   onPress,
   pressLabel,
   pressTestID,
+  progress,
+  sizeText,
 }: BayanRowProps) {
   // The texts come from server records, whose fields may hold anything.
   const title = textOf(categoryTitle);
   const subName = textOf(categorySubName);
   const states = [audioActive && 'playing', bookmarked && 'bookmarked', downloaded && 'downloaded'];
-  const label = [title, subName, categoryItems, ...states].filter(Boolean).join(', ');
+  const label = [title, subName, categoryItems, progress?.text, sizeText, ...states]
+    .filter(Boolean)
+    .join(', ');
   return (
     <View
       style={[styles.card, audioActive ? styles.active : styles.inactive]}
@@ -80,6 +95,22 @@ export const BayanRow = memo(function BayanRow({
           <Text style={[g.textBoldMd, styles.primary, g.textLeft]}>{subName}</Text>
           <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.third]}>
             <Text style={[g.textRegularMd, styles.secondary]}>{categoryItems}</Text>
+            {sizeText ? (
+              <Text
+                style={[g.textRegularMd, styles.secondary]}
+                testID={`bayanRow.${categoryIndex}.size`}
+              >
+                {` · ${sizeText}`}
+              </Text>
+            ) : null}
+            {progress ? (
+              <Text
+                style={[g.textSemiBoldSm, styles.progressText]}
+                testID={`bayanRow.${categoryIndex}.progress`}
+              >
+                {` · ${progress.text}`}
+              </Text>
+            ) : null}
             {bookmarked ? (
               <IconCustom
                 source={icons.bookmarkAddedIcon}
@@ -112,6 +143,14 @@ export const BayanRow = memo(function BayanRow({
           <IconCustom source={listIcon} width={24} height={24} />
         </NativeTouchable>
       </View>
+      {progress ? (
+        <View style={styles.progressTrack}>
+          <View
+            style={[styles.progressBar, { width: `${Math.round(progress.fraction * 1000) / 10}%` }]}
+            testID={`bayanRow.${categoryIndex}.progressBar`}
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -158,5 +197,18 @@ const styles = StyleSheet.create({
   texts: { marginLeft: margin.md, flex: 1 },
   primary: { color: themeColor.primary },
   secondary: { color: themeColor.grayDark },
-  third: { marginTop: margin.xs },
+  third: { marginTop: margin.xs, flexWrap: 'wrap' },
+  progressText: { color: themeColor.primary },
+  // Along the card's foot, clear of its rounded corners, filled as far as the bayan was heard.
+  progressTrack: {
+    position: 'absolute',
+    left: 23,
+    right: 23,
+    bottom: 4,
+    height: 3,
+    borderRadius: 1.5,
+    overflow: 'hidden',
+    backgroundColor: themeColor.primaryLight,
+  },
+  progressBar: { height: '100%', backgroundColor: themeColor.primary },
 });

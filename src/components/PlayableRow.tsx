@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { BayanRow } from './BayanRow';
+import { BayanRow, type RowProgress } from './BayanRow';
 import { fancyTimeFormat } from './fancyTimeFormat';
 import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
@@ -23,6 +23,10 @@ export interface PlayableRowProps<T extends Bayan> {
   /** Stable across renders, so that only the rows whose inputs change redraw. */
   onPlay: (item: T) => void;
   onMenu: (item: T) => void;
+  /** How far it was listened; also said in the row's name. */
+  progress?: RowProgress;
+  /** The saved file's size ("1.2 MB"). */
+  sizeText?: string;
 }
 
 function PlayableRowView<T extends Bayan>({
@@ -37,6 +41,8 @@ function PlayableRowView<T extends Bayan>({
   testIDPrefix,
   onPlay,
   onMenu,
+  progress,
+  sizeText,
 }: PlayableRowProps<T>) {
   const play = useCallback(() => onPlay(item), [item, onPlay]);
   const openMenu = useCallback(() => onMenu(item), [item, onMenu]);
@@ -44,7 +50,13 @@ function PlayableRowView<T extends Bayan>({
   const items = lengthNote ? `${length} · ${lengthNote}` : length;
   // What the row shows, as its name says it: the name, the length, and whether it plays.
   const name = textOf(item.name);
-  const pressLabel = [name ? `Play ${name}` : 'Play', items, audioActive && 'playing']
+  const pressLabel = [
+    name ? `Play ${name}` : 'Play',
+    items,
+    progress?.text,
+    sizeText,
+    audioActive && 'playing',
+  ]
     .filter(Boolean)
     .join(', ');
   return (
@@ -61,6 +73,8 @@ function PlayableRowView<T extends Bayan>({
       onPress={play}
       pressLabel={pressLabel}
       pressTestID={`${testIDPrefix}.${index + 1}`}
+      progress={progress}
+      sizeText={sizeText}
     />
   );
 }

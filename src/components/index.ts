@@ -1,4 +1,4 @@
-export { BayanRow, type BayanRowProps } from './BayanRow';
+export { BayanRow, type BayanRowProps, type RowProgress } from './BayanRow';
 export { BottomSheetMenu, type BottomSheetMenuProps } from './BottomSheetMenu';
 export { CategoryCard, type CategoryCardProps } from './CategoryCard';
 export { ClipContainer, type ClipContainerProps } from './ClipContainer';

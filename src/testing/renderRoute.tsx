@@ -19,6 +19,8 @@ const routeNames: (keyof RootStackParamList)[] = [
   'Downloads',
   'CategoryListing',
   'AboutUs',
+  'NowPlaying',
+  'Moments',
 ];
 
 /**

@@ -25,6 +25,7 @@ const AboutUs = lazyView(() => import('@/views/AboutUs/AboutUs').then((file) => 
 const NowPlaying = lazyView(() =>
   import('@/views/NowPlaying/NowPlaying').then((file) => file.NowPlaying),
 );
+const Moments = lazyView(() => import('@/views/Moments/Moments').then((file) => file.Moments));
 
 // Each screen draws inside its own boundary, so one that fails leaves the tabs and the panel.
 const bounded = {
@@ -32,6 +33,7 @@ const bounded = {
   CategoryListing: withScreenBoundary(CategoryListing),
   AboutUs: withScreenBoundary(AboutUs),
   NowPlaying: withScreenBoundary(NowPlaying),
+  Moments: withScreenBoundary(Moments),
 };
 
 // The header shows the back control alone; the name, under it, is the screen's heading. The
@@ -78,6 +80,11 @@ export function RootNavigator() {
             name="NowPlaying"
             component={bounded.NowPlaying}
             options={{ title: 'Now Playing' }}
+          />
+          <RootStack.Screen
+            name="Moments"
+            component={bounded.Moments}
+            options={{ title: 'Moments' }}
           />
         </RootStack.Navigator>
       </NavigationContainer>

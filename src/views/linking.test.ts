@@ -30,6 +30,7 @@ describe('linking', () => {
     ['/downloads', underHome('Downloads')],
     ['/about', underHome('AboutUs')],
     ['/playing', underHome('NowPlaying')],
+    ['/moments', underHome('Moments')],
     ['/category/60dc', underHome('CategoryListing', { groupId: '60dc' })],
     // Another engineer's moment links ride along in the params untouched.
     [

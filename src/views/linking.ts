@@ -33,6 +33,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Downloads: 'downloads',
       AboutUs: 'about',
       NowPlaying: 'playing',
+      Moments: 'moments',
     },
   },
 };

@@ -13,10 +13,15 @@ export type HomeTabsParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<HomeTabsParamList> | undefined;
   Downloads: undefined;
-  /** `name` is missing when the category was opened from its address; the screen fills it in. */
-  CategoryListing: { groupId: string; name?: string };
+  /**
+   * `name` is missing when the category was opened from its address; the screen fills it in.
+   * With `bayan` (its `_id`) the listing plays that bayan once its list has loaded, from `t`
+   * seconds when given (a shared link, a moment), else where it was left.
+   */
+  CategoryListing: { groupId: string; name?: string; bayan?: string; t?: string };
   AboutUs: undefined;
   NowPlaying: undefined;
+  Moments: undefined;
 };
 
 declare global {

@@ -31,21 +31,38 @@ const { READ_EXTERNAL_STORAGE: READ, WRITE_EXTERNAL_STORAGE: WRITE } =
  * blob-util's Android side over an in-memory disk: `exists` and `isDir` answer as File does,
  * `mkdir` refuses what exists and makes parents, `unlink` deletes folders whole and fails with
  * "Failed to delete" when File.delete does (nothing there, or a file the test pins), and the
- * download manager writes the file at the path it is given, making its folder first.
+ * download manager writes the file at the path it is given, making its folder first; `stat`
+ * tells a file's size (as a number, as the library parses it) and fails for anything missing.
  */
 function installDisk() {
   const files = new Set<string>();
   const folders = new Set<string>();
   const pinned = new Set<string>();
+  const sizes = new Map<string, number>();
   const addFolder = (path: string) => {
     for (let at = path; at.length > 1; at = at.slice(0, at.lastIndexOf('/'))) folders.add(at);
   };
-  const addFile = (path: string) => {
+  const addFile = (path: string, size = 0) => {
     addFolder(path.slice(0, path.lastIndexOf('/')));
     files.add(path);
+    sizes.set(path, size);
   };
   jest.mocked(fs.exists).mockImplementation(async (path) => files.has(path) || folders.has(path));
   jest.mocked(fs.isDir).mockImplementation(async (path) => folders.has(path));
+  jest.mocked(fs.stat).mockImplementation(async (path) => {
+    const isFile = files.has(path);
+    if (!isFile && !folders.has(path)) {
+      throw new Error(`failed to stat path \`${path}\` because it does not exist`);
+    }
+    const filename = path.slice(path.lastIndexOf('/') + 1);
+    return {
+      filename,
+      path,
+      type: isFile ? 'file' : 'directory',
+      size: isFile ? (sizes.get(path) ?? 0) : 4096,
+      lastModified: NOW,
+    };
+  });
   jest.mocked(fs.mkdir).mockImplementation(async (path) => {
     if (files.has(path) || folders.has(path)) throw new Error(`'${path}' already exists`);
     addFolder(path);
@@ -294,5 +311,25 @@ describe('missingFiles (Android)', () => {
     jest.mocked(fs.exists).mockRejectedValue(new Error('EUNSPECIFIED'));
     await expect(downloads.missingFiles([`${FOLDER}/a1.mp3`])).resolves.toEqual(new Set());
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+});
+
+describe('fileSize (Android)', () => {
+  it('reads the size the native side reports for one of our files, in either folder', async () => {
+    disk.addFile(`${FOLDER}/a1.mp3`, 348446);
+    disk.addFile(`${LEGACY}/b1.mp3`, 52427);
+    await expect(downloads.fileSize(`${FOLDER}/a1.mp3`)).resolves.toBe(348446);
+    await expect(downloads.fileSize(`${LEGACY}/b1.mp3`)).resolves.toBe(52427);
+  });
+
+  it('knows no size for a file that is gone, and logs it', async () => {
+    await expect(downloads.fileSize(`${FOLDER}/gone.mp3`)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+
+  it('never asks about a path outside our folders', async () => {
+    disk.addFile('/storage/emulated/0/DCIM/x.jpg', 10);
+    await expect(downloads.fileSize('/storage/emulated/0/DCIM/x.jpg')).resolves.toBeUndefined();
+    expect(fs.stat).not.toHaveBeenCalled();
   });
 });

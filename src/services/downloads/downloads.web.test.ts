@@ -162,3 +162,31 @@ describe('downloads (web)', () => {
     await expect(downloads.requestStoragePermissions()).resolves.toBe(true);
   });
 });
+
+describe('fileSize (web)', () => {
+  const withHeaders = (headers: Record<string, string>) => ({
+    ...answer(200),
+    headers: { get: (name: string) => headers[name] ?? null },
+  });
+
+  it.each([
+    ['its Content-Length', { 'Content-Length': '348446' }, 348446],
+    ['its body when it tells no length', {}, audio.size],
+    [
+      'its body when the length is of an encoded body',
+      { 'Content-Length': '20', 'Content-Encoding': 'gzip' },
+      audio.size,
+    ],
+  ])('reads a saved file by %s', async (_case, headers, expected) => {
+    fetchMock.mockResolvedValue(withHeaders(headers));
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
+    await expect(downloads.fileSize(savedPath)).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a file that is gone', '/zarqeen/gone1.mp3'],
+    ['a path outside our folder', '/other/x.mp3'],
+  ])('knows no size for %s', async (_case, path) => {
+    await expect(downloads.fileSize(path)).resolves.toBeUndefined();
+  });
+});

@@ -20,6 +20,8 @@ export interface FakeDownloads extends DownloadService {
   saved: Set<string>;
   /** Saved paths whose delete fails, the file staying. */
   undeletable: Set<string>;
+  /** Bytes of each saved file, by path; a file saved without one is 1000 bytes. */
+  sizes: Map<string, number>;
   /** Every address asked for and every path deleted, in call order. */
   requested: string[];
   deleted: string[];
@@ -42,6 +44,7 @@ export function createFakeDownloads(): FakeDownloads {
     failing: new Set(),
     saved: new Set(),
     undeletable: new Set(),
+    sizes: new Map(),
     requested: [],
     deleted: [],
     hold: false,
@@ -86,6 +89,9 @@ export function createFakeDownloads(): FakeDownloads {
     isDownloadedPath: (path) => isFileDirectlyIn(path, FAKE_FOLDER),
     async missingFiles(paths) {
       return new Set(paths.filter((path) => fake.isDownloadedPath(path) && !fake.saved.has(path)));
+    },
+    async fileSize(path) {
+      return fake.saved.has(path) ? (fake.sizes.get(path) ?? 1000) : undefined;
     },
   };
   return fake;

@@ -131,6 +131,18 @@ export async function missingFiles(paths: readonly string[]): Promise<Set<string
   return new Set(ours.filter((_path, index) => !found[index]));
 }
 
+export async function fileSize(path: string): Promise<number | undefined> {
+  if (!isDownloadedPath(path)) return undefined;
+  try {
+    // The native side rejects for a file that is gone and sends the size as text, parsed here.
+    const stat = await ReactNativeBlobUtil.fs.stat(path);
+    return stat.type === 'file' && Number.isFinite(stat.size) ? stat.size : undefined;
+  } catch (error) {
+    logger.err(error);
+    return undefined;
+  }
+}
+
 export const downloads = {
   requestStoragePermissions,
   downloadFile,
@@ -138,6 +150,7 @@ export const downloads = {
   resolvePlayableUrl,
   isDownloadedPath,
   missingFiles,
+  fileSize,
 } satisfies DownloadService;
 
 export { MissingDownloadError } from './downloadPaths';

@@ -118,6 +118,22 @@ export async function missingFiles(paths: readonly string[]): Promise<Set<string
   }
 }
 
+/** The cached answer's own length when it tells it plainly, else the length of its body. */
+export async function fileSize(path: string): Promise<number | undefined> {
+  if (!isDownloadedPath(path)) return undefined;
+  try {
+    const response = await (await openCache()).match(cacheKey(path));
+    if (!response) return undefined;
+    const headers = response.headers;
+    const length = Number(headers?.get('Content-Length'));
+    if (length > 0 && !headers?.get('Content-Encoding')) return length;
+    return (await response.blob()).size;
+  } catch (error) {
+    logger.err(error);
+    return undefined;
+  }
+}
+
 export const downloads = {
   requestStoragePermissions,
   downloadFile,
@@ -125,6 +141,7 @@ export const downloads = {
   resolvePlayableUrl,
   isDownloadedPath,
   missingFiles,
+  fileSize,
 } satisfies DownloadService;
 
 export { MissingDownloadError } from './downloadPaths';

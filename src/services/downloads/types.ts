@@ -46,4 +46,6 @@ export interface DownloadService {
   missingFiles(paths: readonly string[]): Promise<Set<string>>;
   /** True for a path in our own download folder, the only files this service saves or deletes. */
   isDownloadedPath(path: string): boolean;
+  /** The saved file's size in bytes; undefined when it is gone or not one of ours. Never rejects. */
+  fileSize(path: string): Promise<number | undefined>;
 }

@@ -2,6 +2,7 @@ import type { TextStore } from '@/services/savedLists/createSavedListsStore';
 import { createWriteChain } from '@/services/savedLists/writeChain';
 
 import {
+  damagedKeyOf,
   DEFAULT_MINUTE_MS,
   PLAYBACK_RATE_KEY,
   POSITIONS_KEY,
@@ -24,8 +25,8 @@ function positiveNumber(key: PreferenceKey, text: string | null | undefined): nu
 export function createPreferences(texts: TextStore): Preferences {
   // Positions are written every few seconds without waiting, so writes to one key are chained:
   // the last one issued is the one that stays.
-  const chain = createWriteChain<PreferenceKey>();
-  const write = (key: PreferenceKey, text: string) => chain(key, () => texts.setItem(key, text));
+  const chain = createWriteChain<string>();
+  const write = (key: string, text: string) => chain(key, () => texts.setItem(key, text));
 
   return {
     async readPlaybackRate() {
@@ -45,5 +46,10 @@ export function createPreferences(texts: TextStore): Preferences {
         return DEFAULT_MINUTE_MS;
       }
     },
+    async readText(key) {
+      return (await texts.getItem(key)) || undefined;
+    },
+    saveText: (key, text) => write(key, text),
+    keepDamagedText: (key, text, at) => write(damagedKeyOf(key, at), text),
   };
 }

@@ -8,6 +8,8 @@ export interface FakePreferences extends Preferences {
   readonly writes: [key: string, text: string][];
   /** The next read of the key fails with this error. */
   failNextRead(key: PreferenceKey, error?: Error): void;
+  /** The next write to a key that starts with `keyStart` fails with this error, writing nothing. */
+  failNextWrite(keyStart: string, error?: Error): void;
 }
 
 /** The real preferences over an in-memory text store holding the given texts. */
@@ -17,8 +19,14 @@ export function createFakePreferences(
   const texts = new Map<string, string>(Object.entries(saved));
   const writes: [string, string][] = [];
   const failures = new Map<string, Error>();
+  const writeFailures = new Map<string, Error>();
   const preferences = createPreferences({
     async setItem(key, text) {
+      for (const [start, failure] of writeFailures) {
+        if (!key.startsWith(start)) continue;
+        writeFailures.delete(start);
+        throw failure;
+      }
       writes.push([key, text]);
       texts.set(key, text);
     },
@@ -37,6 +45,9 @@ export function createFakePreferences(
     writes,
     failNextRead(key, error = new Error(`Reading ${key} failed`)) {
       failures.set(key, error);
+    },
+    failNextWrite(keyStart, error = new Error(`Writing ${keyStart} failed`)) {
+      writeFailures.set(keyStart, error);
     },
   };
 }

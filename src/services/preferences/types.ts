@@ -6,11 +6,23 @@ export const POSITIONS_KEY = 'ZarqeenPositions';
  * the app writes it: it is a setting for trying the timer, e.g. "1000" makes 15 minutes last 15 s.
  */
 export const SLEEP_MINUTE_MS_KEY = 'ZarqeenSleepMinuteMs';
+/** What each bayan heard is and where it belongs (its category), for Continue listening. */
+export const HEARD_BAYANS_KEY = 'ZarqeenHeardBayans';
+/** When each bayan was last heard to its end. */
+export const PLAYED_KEY = 'ZarqeenPlayed';
+/** Moments the listener marked, with their notes. */
+export const MOMENTS_KEY = 'ZarqeenMoments';
 
 export const DEFAULT_MINUTE_MS = 60_000;
 
-export type PreferenceKey =
-  typeof PLAYBACK_RATE_KEY | typeof POSITIONS_KEY | typeof SLEEP_MINUTE_MS_KEY;
+/** Keys that hold one JSON text the listening features read whole and write whole. */
+export type SavedTextKey =
+  typeof POSITIONS_KEY | typeof HEARD_BAYANS_KEY | typeof PLAYED_KEY | typeof MOMENTS_KEY;
+
+export type PreferenceKey = typeof PLAYBACK_RATE_KEY | typeof SLEEP_MINUTE_MS_KEY | SavedTextKey;
+
+/** Where a text that could not be read is kept before a new one replaces it. */
+export const damagedKeyOf = (key: SavedTextKey, at: number) => `${key}.damaged.${at}`;
 
 export interface Preferences {
   /** The saved speed, or undefined when none was saved or the saved text is not a number. */
@@ -22,4 +34,10 @@ export interface Preferences {
   savePositionsText(text: string): Promise<void>;
   /** The length of a sleep-timer minute; DEFAULT_MINUTE_MS when unset or not a positive number. */
   readSleepMinuteMs(): Promise<number>;
+  /** The text saved under the key as it was written (undefined when none); the reader parses it. */
+  readText(key: SavedTextKey): Promise<string | undefined>;
+  /** Writes to one key take effect in the order issued. */
+  saveText(key: SavedTextKey, text: string): Promise<void>;
+  /** Keeps a text that could not be read under `damagedKeyOf(key, at)`, so no write loses it. */
+  keepDamagedText(key: SavedTextKey, text: string, at: number): Promise<void>;
 }

@@ -2,6 +2,7 @@ import { createFakePlayer, type FakePlayer } from '@/services/audio/fake';
 import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
 import {
   PLAYBACK_RATE_KEY,
+  PLAYED_KEY,
   POSITIONS_KEY,
   SLEEP_MINUTE_MS_KEY,
 } from '@/services/preferences/types';
@@ -105,6 +106,43 @@ describe('listening session', () => {
     expect([listening.rate.getSnapshot(), player.rate]).toEqual([1.75, 1.75]);
     listening.sleep.startMinutes(15);
     expect(listening.sleep.getSnapshot()).toMatchObject({ endsAt: Date.now() + 15_000 });
+  });
+
+  const playedIds = () => Object.keys(JSON.parse(preferences.texts.get(PLAYED_KEY) ?? '{}'));
+
+  it.each([
+    ['a short bayan that ends', true, 13, 12.9, true],
+    ['a long one left within 30 s of its end', true, 87, 60, false],
+    ['a long one left mid-way', false, 87, 45, false],
+    ['a short one stopped part way', false, 36, 20, false],
+  ])('%s is marked played: %p', async (_case, isPlayed, duration, position, ends) => {
+    start();
+    listening.enterTrack('a');
+    player.emitState('playing');
+    await playFor(1000, position, duration);
+    player.emitState(ends ? 'ended' : 'paused');
+    await jest.runOnlyPendingTimersAsync();
+    expect(playedIds()).toEqual(isPlayed ? ['a'] : []);
+    expect(listening.store.getSnapshot().played.has('a')).toBe(isPlayed);
+  });
+
+  it('tells where the playing track is, and what it is with the category it was once heard in', async () => {
+    start();
+    listening.enterTrack('a', { name: 'A', subName: 'S', groupId: 'g', groupName: 'G' });
+    player.emitState('playing');
+    await playFor(1000, 40);
+    listening.leaveTrack();
+    listening.enterTrack('a', { name: 'A', subName: 'S' });
+    player.emitState('playing');
+    await playFor(1000, 41.5);
+    expect(listening.positionOf('a')).toBe(41.5);
+    expect(listening.positionOf('b')).toBeUndefined();
+    expect(listening.aboutOf('a')).toEqual({
+      name: 'A',
+      subName: 'S',
+      groupId: 'g',
+      groupName: 'G',
+    });
   });
 });
 

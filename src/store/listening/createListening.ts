@@ -2,9 +2,12 @@ import { DEFAULT_MINUTE_MS, type Preferences } from '@/services/preferences/type
 
 import type { AudioPlayerApi, PlaybackState, Progress } from '@/services/audio/types';
 
+import { createHeardBook, type BayanAbout } from './heardBook';
+import { createMomentBook, type MomentBook } from './momentBook';
+import { createPlayedBook } from './playedBook';
 import { createRateControl, type RateControl } from './playbackRate';
 import { createPositionBook } from './positionBook';
-import { POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
+import { isHeardToEnd, POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import { createListeningStore, type ExternalStore, type ListeningStore } from './listeningStore';
 import { logger } from '@/logger';
@@ -34,8 +37,17 @@ export interface Listening {
   start(onTrackEnd: () => void): () => void;
   /** Before a new track replaces the current one, or the player is emptied: saves where it is. */
   leaveTrack(): void;
-  /** A track for the bayan with this `_id` was loaded. */
-  enterTrack(id: string): void;
+  /**
+   * A track for the bayan with this `_id` was loaded; `about` is what it is and where it was
+   * started from, kept with its position once it plays.
+   */
+  enterTrack(id: string, about?: BayanAbout): void;
+  /** What is known of the bayan: the playing one's own, else what was kept when it was heard. */
+  aboutOf(id: string): BayanAbout | undefined;
+  /** Where the track of the bayan is now, in seconds, as last sampled; undefined for another. */
+  positionOf(id: string): number | undefined;
+  /** The moments the listener marked, kept in the store's `moments`. */
+  readonly moments: MomentBook;
   /** Where a tap should start the bayan, in seconds; undefined for the beginning. */
   resumePointFor(id: string): Promise<number | undefined>;
   /** How far the playing bayan got, in seconds, for a retry to go on from; undefined if unknown. */
@@ -48,6 +60,10 @@ export interface Listening {
 
 interface CurrentTrack {
   id: string;
+  about: BayanAbout | undefined;
+  /** What it is has been kept with the heard bayans for this hearing. */
+  isNoted: boolean;
+  isMarkedPlayed: boolean;
   /** Only a track that has played has a position worth keeping. */
   hasPlayed: boolean;
   latest: Progress | undefined;
@@ -66,6 +82,9 @@ export function createListening({
   store = createListeningStore(),
 }: ListeningOptions): Listening {
   const book = createPositionBook(preferences, (positions) => store.update({ positions }));
+  const heard = createHeardBook(preferences, (map) => store.update({ heard: map }));
+  const played = createPlayedBook(preferences, (map) => store.update({ played: map }));
+  const moments = createMomentBook(preferences, (list) => store.update({ moments: list }));
   const rate = createRateControl(player, preferences, store.field('rate'));
   let minuteMs = DEFAULT_MINUTE_MS;
   const sleep = createSleepTimer({ player, minuteMs: () => minuteMs, store: store.field('sleep') });
@@ -94,10 +113,21 @@ export function createListening({
   }
   let onTrackEnd: () => void = () => {};
 
+  function markPlayed(track: CurrentTrack) {
+    if (track.isMarkedPlayed) return;
+    track.isMarkedPlayed = true;
+    void played.mark(track.id);
+  }
+
   function save(track: CurrentTrack) {
     if (!track.hasPlayed || !track.latest) return;
     track.lastSavedAt = Date.now();
     void book.record(track.id, track.latest.position, track.latest.duration);
+    if (track.about && !track.isNoted) {
+      track.isNoted = true;
+      void heard.note(track.id, track.about);
+    }
+    if (isHeardToEnd({ ...track.latest, usedAt: 0 })) markPlayed(track);
   }
 
   function onState(state: PlaybackState) {
@@ -114,6 +144,7 @@ export function createListening({
         // Heard to the end: the next tap starts it from the beginning.
         track.latest = { position: track.latest.duration, duration: track.latest.duration };
         save(track);
+        markPlayed(track);
       }
       if (!sleep.onTrackEnded()) onTrackEnd();
     }
@@ -134,6 +165,7 @@ export function createListening({
     rate,
     sleep,
     playbackState,
+    moments,
 
     start(onEnd) {
       onTrackEnd = onEnd;
@@ -141,6 +173,9 @@ export function createListening({
       const stopProgress = player.subscribeProgress(LISTENING_SAMPLE_MS, onProgress);
       void rate.load();
       void book.ready();
+      void heard.ready();
+      void played.ready();
+      void moments.ready();
       preferences.readSleepMinuteMs().then(
         (ms) => {
           minuteMs = ms;
@@ -163,8 +198,16 @@ export function createListening({
       problem.set(undefined);
     },
 
-    enterTrack(id) {
-      current = { id, hasPlayed: false, latest: undefined, lastSavedAt: 0 };
+    enterTrack(id, about) {
+      current = {
+        id,
+        about,
+        isNoted: false,
+        isMarkedPlayed: false,
+        hasPlayed: false,
+        latest: undefined,
+        lastSavedAt: 0,
+      };
       problem.set(undefined);
     },
 
@@ -179,6 +222,20 @@ export function createListening({
       if (!missingDownloads.has(id)) {
         store.update({ missingDownloads: new Set([...missingDownloads, id]) });
       }
+    },
+
+    positionOf(id) {
+      return current?.id === id ? current.latest?.position : undefined;
+    },
+
+    aboutOf(id) {
+      const known = store.getSnapshot().heard.get(id);
+      const own = current?.id === id ? current.about : undefined;
+      if (!own) return known;
+      // The category it was once heard in stays, when this hearing started elsewhere.
+      return own.groupId === undefined && known?.groupId !== undefined
+        ? { ...own, groupId: known.groupId, groupName: known.groupName }
+        : own;
     },
 
     async resumePointFor(id) {

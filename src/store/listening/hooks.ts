@@ -1,7 +1,9 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { useServices } from '../servicesContext';
+import { listenedProgress, type ListenedProgress } from './listenedProgress';
 import type { ExternalStore, ListeningState } from './listeningStore';
+import { selectPlayedAt, selectSavedPosition } from './selectors';
 import type { SleepTimerState } from './sleepTimer';
 
 /**
@@ -11,6 +13,16 @@ import type { SleepTimerState } from './sleepTimer';
 export function useListeningState<T>(selector: (state: ListeningState) => T): T {
   const { store } = useServices().listening;
   return useSyncExternalStore(store.subscribe, () => selector(store.getSnapshot()));
+}
+
+/**
+ * How far the bayan was listened, for its row. Each row reads its own entries, so a position
+ * saved for one bayan redraws that bayan's row only.
+ */
+export function useListenedProgress(id: string): ListenedProgress | undefined {
+  const saved = useListeningState(selectSavedPosition(id));
+  const playedAt = useListeningState(selectPlayedAt(id));
+  return useMemo(() => listenedProgress(saved, playedAt), [saved, playedAt]);
 }
 
 /** A countdown to `endsAt` in whole seconds, told once a second while someone reads it. */

@@ -5,8 +5,18 @@ export {
   STALL_MS,
   type Listening,
 } from './createListening';
+export {
+  continueEntries,
+  MAX_CONTINUE,
+  type ContinueEntry,
+  type ContinueOptions,
+  type ContinueSources,
+} from './continueListening';
+export type { DownloadAllState } from './downloadAllState';
 export { clearDownloadProgress, reportDownloadProgress } from './downloadProgress';
-export { useListeningState, useSleepSecondsLeft } from './hooks';
+export type { BayanAbout, HeardBayan, HeardMap } from './heardBook';
+export { useListenedProgress, useListeningState, useSleepSecondsLeft } from './hooks';
+export { listenedProgress, timeLeftText, type ListenedProgress } from './listenedProgress';
 export {
   createListeningStore,
   initialListeningState,
@@ -15,6 +25,15 @@ export {
   type ListeningStore,
   type PlaybackProblem,
 } from './listeningStore';
+export {
+  cleanNote,
+  MAX_MOMENTS,
+  MAX_NOTE_LENGTH,
+  type Moment,
+  type MomentBook,
+  type MomentInput,
+} from './momentBook';
+export { MAX_PLAYED_MARKS, type PlayedMap } from './playedBook';
 export { RATE_PRESETS, isRatePreset, type PlaybackRate, type RateControl } from './playbackRate';
 export * from './resumeRules';
 export * from './selectors';

@@ -1,6 +1,10 @@
 import type { PlaybackState } from '@/services/audio/types';
 
+import type { DownloadAllState } from './downloadAllState';
+import type { HeardMap } from './heardBook';
+import type { Moment } from './momentBook';
 import type { PlaybackRate } from './playbackRate';
+import type { PlayedMap } from './playedBook';
 import type { SavedPosition } from './resumeRules';
 import type { SleepTimerState } from './sleepTimer';
 
@@ -31,6 +35,14 @@ export interface ListeningState {
   playbackProblem: PlaybackProblem | undefined;
   /** `_id`s of downloads whose saved file is gone (a restored list on a new phone, say). */
   missingDownloads: ReadonlySet<string>;
+  /** What each bayan heard is and its category, by `_id`, least recently heard first. */
+  heard: HeardMap;
+  /** When each bayan was last heard to its end, by `_id`. */
+  played: PlayedMap;
+  /** The marked moments, oldest first. */
+  moments: readonly Moment[];
+  /** The "Download all" of a category while it runs, and its report once it has ended. */
+  downloadAll: DownloadAllState | undefined;
 }
 
 export const initialListeningState: ListeningState = {
@@ -41,6 +53,10 @@ export const initialListeningState: ListeningState = {
   positions: new Map(),
   playbackProblem: undefined,
   missingDownloads: new Set(),
+  heard: new Map(),
+  played: new Map(),
+  moments: [],
+  downloadAll: undefined,
 };
 
 /** What `useSyncExternalStore` reads: a snapshot that changes only with the value, and its news. */

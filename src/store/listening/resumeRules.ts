@@ -27,3 +27,11 @@ export function resumePoint(saved: SavedPosition | undefined): number | undefine
   }
   return position - RESUME_REWIND_SECONDS;
 }
+
+/**
+ * Listened to its end, for the row's "Played": past the first stretch and no further from the
+ * end than a tap would resume from (a tap starts such a bayan from its beginning).
+ */
+export function isHeardToEnd({ position, duration }: SavedPosition): boolean {
+  return position > RESUME_AFTER_SECONDS && position >= duration - RESUME_BEFORE_END_SECONDS;
+}

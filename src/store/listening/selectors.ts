@@ -14,3 +14,12 @@ export const selectSavedPosition =
   (id: string) =>
   (state: ListeningState): SavedPosition | undefined =>
     state.positions.get(id);
+
+/** When the bayan was last heard to its end; undefined when it never was. */
+export const selectPlayedAt =
+  (id: string) =>
+  (state: ListeningState): number | undefined =>
+    state.played.get(id);
+
+export const selectMoments = (state: ListeningState) => state.moments;
+export const selectDownloadAll = (state: ListeningState) => state.downloadAll;

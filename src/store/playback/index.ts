@@ -9,7 +9,17 @@ export {
   playPrevious,
   positionInList,
   retryPlayback,
+  type PlayFromOptions,
   type PlayingKind,
 } from './queue';
-export { playBookmark, playDownload, playFromCategory, playSearchResult } from './screenPlay';
+export { markMoment } from './markMoment';
+export { playlistGroupOf, type GroupRef } from './playlistGroup';
+export { reopenTargetFor, type HeardRef, type ReopenTarget } from './reopen';
+export {
+  playBookmark,
+  playDownload,
+  playFromCategory,
+  playSearchResult,
+  type CategoryPlayOptions,
+} from './screenPlay';
 export * from './selectors';

@@ -8,9 +8,12 @@ import { MissingDownloadError } from '@/services/downloads/downloadPaths';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { AppServices } from '../appServices';
+import type { BayanAbout } from '../listening/heardBook';
 import type { PlayingState } from '../bayanState';
 import type { AppThunk } from '../makeStore';
+import type { RootState } from '../rootReducer';
 import { setPlayingList, setShowPlayer } from './immediateActions';
+import { playlistGroupOf, type GroupRef } from './playlistGroup';
 import { walkedList } from './selectors';
 
 /** The four lists playback can start from. */
@@ -76,8 +79,20 @@ interface LoadOptions {
   shouldPlay: boolean;
   /** Starts an unfinished bayan where it was left (a row tap), not from its beginning. */
   shouldResume?: boolean;
-  /** Starts here, in seconds (a retry going on from where the sound stopped). */
+  /** Starts here, in seconds (a retry going on from where the sound stopped, a moment, a link). */
   startAt?: number;
+  /** The category the bayan is played in, kept with its position for Continue listening. */
+  group?: GroupRef;
+}
+
+function aboutOf(item: QueueItem, group: GroupRef | undefined): BayanAbout {
+  const about = { name: textOf(item.name), subName: textOf(item.subName) };
+  return group ? { ...about, ...group } : about;
+}
+
+/** The category of the list being walked: only a category's own list has one. */
+function groupOfWalked(state: RootState, kind: string): GroupRef | undefined {
+  return kind === 'BAYAN' ? playlistGroupOf(state.bayan.currentPlaylist) : undefined;
 }
 
 /**
@@ -88,7 +103,7 @@ function loadTrack(
   { player, downloads, listening }: AppServices,
   item: QueueItem,
   track: Track,
-  { shouldPlay, shouldResume = false, startAt }: LoadOptions,
+  { shouldPlay, shouldResume = false, startAt, group }: LoadOptions,
 ): Promise<void> {
   return onStartLine(player, async (isCurrent) => {
     listening.leaveTrack();
@@ -128,7 +143,7 @@ function loadTrack(
       logger.err(error);
       return fileIsGone();
     }
-    listening.enterTrack(String(item._id));
+    listening.enterTrack(String(item._id), aboutOf(item, group));
     if (!isCurrent() || !shouldPlay) return;
     const resumeAt = startAt ?? (await resumePoint);
     if (resumeAt !== undefined) {
@@ -143,15 +158,27 @@ function loadTrack(
   });
 }
 
+export interface PlayFromOptions {
+  /** Plays from this second rather than where the bayan was left. */
+  startAt?: number;
+}
+
 /** A row tap: records the position and kind, shows the panel and plays the pressed item. */
 export const playFromList =
-  (item: QueueItem, position: number, kind: PlayingKind): AppThunk =>
-  (dispatch, _getState, services) => {
+  (
+    item: QueueItem,
+    position: number,
+    kind: PlayingKind,
+    { startAt }: PlayFromOptions = {},
+  ): AppThunk =>
+  (dispatch, getState, services) => {
     dispatch(setPlayingList(position, kind));
     dispatch(setShowPlayer(true));
     return loadTrack(services, item, buildTrack(item, kind, true), {
       shouldPlay: true,
       shouldResume: true,
+      startAt,
+      group: groupOfWalked(getState(), kind),
     });
   };
 
@@ -176,6 +203,7 @@ function step(move: Move): AppThunk {
     dispatch(setPlayingList(index, playingState));
     return loadTrack(services, list[index], buildTrack(list[index], playingState, false), {
       shouldPlay: true,
+      group: groupOfWalked(getState(), playingState),
     });
   };
 }
@@ -207,6 +235,7 @@ export const retryPlayback = (): AppThunk => (_dispatch, getState, services) => 
     shouldPlay: true,
     shouldResume: reached === undefined,
     startAt: reached,
+    group: groupOfWalked(getState(), playingState),
   });
 };
 

@@ -6,15 +6,22 @@ import type { AppThunk } from '../makeStore';
 import { downloadHandler } from '../savedLists/actions';
 import { withoutSavedPaths } from '../savedLists/records';
 import { setCurrentPlaylist } from './immediateActions';
-import { playFromList, positionInList } from './queue';
+import { rememberPlaylistGroup, type GroupRef } from './playlistGroup';
+import { playFromList, positionInList, type PlayFromOptions } from './queue';
+
+export interface CategoryPlayOptions extends PlayFromOptions {
+  /** The category shown, kept with the bayan's position so Continue listening can open it. */
+  group?: GroupRef;
+}
 
 /** A tap on a category row: the shown list becomes the playing list, then the row plays. */
 export const playFromCategory =
-  (bayan: Bayan): AppThunk =>
+  (bayan: Bayan, { group, ...options }: CategoryPlayOptions = {}): AppThunk =>
   (dispatch, getState) => {
     const list = getState().bayan.subBayan ?? [];
+    if (group) rememberPlaylistGroup(list, group);
     dispatch(setCurrentPlaylist(list));
-    return dispatch(playFromList(bayan, positionInList(list, bayan), 'BAYAN'));
+    return dispatch(playFromList(bayan, positionInList(list, bayan), 'BAYAN', options));
   };
 
 /** A search row plays at its place in the saved results, as they are now. */
@@ -25,21 +32,23 @@ export const playSearchResult =
 
 /** Plays a bookmark from its server address, at its position in the bookmarks as they are now. */
 export const playBookmark =
-  (bayan: Bayan): AppThunk =>
+  (bayan: Bayan, options: PlayFromOptions = {}): AppThunk =>
   (dispatch, getState) =>
-    dispatch(playFromList(bayan, positionInList(getState().bayan.bookmarks, bayan), 'BOOKMARK'));
+    dispatch(
+      playFromList(bayan, positionInList(getState().bayan.bookmarks, bayan), 'BOOKMARK', options),
+    );
 
 /**
  * Plays the saved file of a download, so no network is needed. A download whose file is gone is
  * downloaded again instead, in its place at the top of the list.
  */
 export const playDownload =
-  (entry: DownloadEntry): AppThunk =>
+  (entry: DownloadEntry, options: PlayFromOptions = {}): AppThunk =>
   async (dispatch, getState, { listening, messages }) => {
     const id = String(entry._id);
     if (!listening.store.getSnapshot().missingDownloads.has(id)) {
       return dispatch(
-        playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD'),
+        playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD', options),
       );
     }
     messages.show({

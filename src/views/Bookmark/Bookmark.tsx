@@ -1,8 +1,8 @@
-import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, keyOfRow, OverlayLoader, PlayableRow } from '@/components';
+import { EmptyDisplay, keyOfRow, OverlayLoader } from '@/components';
 import type { Bayan } from '@/services/api/types';
 import {
   bookmarkHandler,
@@ -15,8 +15,11 @@ import {
   useAppSelector,
   type RootState,
 } from '@/store';
-import { padding, pageContainer, themeColor } from '@/theme';
+import { globalStyles as g, padding, pageContainer, themeColor } from '@/theme';
 import { usePanelInset } from '@/views/Shell/shellLayout';
+import { FilterField } from '@/views/shared/FilterField';
+import { findInList, type FoundEntry } from '@/views/shared/findInList';
+import { ListenedRow } from '@/views/shared/ListenedRow';
 import { useRowAction } from '@/views/shared/useRowAction';
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'BOOKMARK');
@@ -28,6 +31,8 @@ export function Bookmark() {
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
   const panelInset = usePanelInset('tab');
+  const [filterText, setFilterText] = useState('');
+  const found = useMemo(() => findInList(bookmarks, filterText), [bookmarks, filterText]);
 
   useEffect(() => {
     // A saved list that cannot be read is logged by the action; the list keeps what it had.
@@ -38,9 +43,10 @@ export function Bookmark() {
   // The row goes at once.
   const bookmarkHandlerData = useRowAction(bookmarkHandler);
 
-  const renderRow = useCallback<ListRenderItem<Bayan>>(
-    ({ item, index }) => (
-      <PlayableRow
+  // A found row keeps its place in the whole list: its number, its highlight and what it plays.
+  const renderRow = useCallback<ListRenderItem<FoundEntry<Bayan>>>(
+    ({ item: { item, index } }) => (
+      <ListenedRow
         item={item}
         index={index}
         audioActive={index === highlighted}
@@ -64,9 +70,24 @@ export function Bookmark() {
         </View>
       ) : (
         <FlatList
-          data={bookmarks}
+          data={found}
           renderItem={renderRow}
-          keyExtractor={keyOfRow}
+          keyExtractor={keyOfFound}
+          ListHeaderComponent={
+            <FilterField
+              value={filterText}
+              onChangeText={setFilterText}
+              placeholder="Find in bookmarks"
+              accessibilityLabel="Find in bookmarks"
+              testID="bookmark.filter"
+            />
+          }
+          ListEmptyComponent={
+            <Text style={[g.textRegularMd, styles.noMatch]} testID="bookmark.noMatch">
+              No bookmarked bayan matches
+            </Text>
+          }
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
           initialNumToRender={12}
           maxToRenderPerBatch={20}
@@ -78,7 +99,10 @@ export function Bookmark() {
   );
 }
 
+const keyOfFound = ({ item, index }: FoundEntry<Bayan>) => keyOfRow(item, index);
+
 const styles = StyleSheet.create({
   empty: { flex: 1 },
   content: { paddingHorizontal: padding.xl, paddingVertical: padding.md },
+  noMatch: { color: themeColor.grayDark, textAlign: 'center', marginTop: padding.xl },
 });

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
@@ -17,6 +17,7 @@ import {
   playFromCategory,
   useAppDispatch,
   useAppSelector,
+  useListenedProgress,
 } from '@/store';
 import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
 import { usePanelInset } from '@/views/Shell/shellLayout';
@@ -25,7 +26,9 @@ import type { RootStackParamList } from '@/views/navigationTypes';
 import { useRowAction } from '@/views/shared/useRowAction';
 import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
+import { DownloadAllButton, DownloadAllStatus } from './DownloadAllBar';
 import { isPlainList } from './listMode';
+import { startSecondsOf } from './startSecondsOf';
 import { useCategoryName } from './useCategoryName';
 import { logger } from '@/logger';
 
@@ -53,6 +56,7 @@ const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
   const audioActive = useAppSelector((state) => selectCategoryHighlight(state) === index);
   const bookmarked = useAppSelector((state) => selectBookmarkIds(state).has(id));
   const downloaded = useAppSelector((state) => selectDownloadIds(state).has(id));
+  const progress = useListenedProgress(id);
   const play = useCallback(() => onPlay(bayan), [bayan, onPlay]);
   const openMenu = useCallback(() => onMenu(bayan), [bayan, onMenu]);
   return (
@@ -66,6 +70,7 @@ const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
       downloaded={downloaded}
       onMenuPress={openMenu}
       onPress={play}
+      progress={progress}
     />
   );
 });
@@ -119,7 +124,35 @@ export function CategoryListing() {
     };
   }, [dispatch, groupId]);
 
-  const playerHandlerData = useRowAction(playFromCategory);
+  // The category goes with each bayan played here, so Continue listening can open it again.
+  const playInCategory = useMemo(() => {
+    const group = { groupId, groupName: name };
+    return (bayan: Bayan) => playFromCategory(bayan, { group });
+  }, [groupId, name]);
+  const playerHandlerData = useRowAction(playInCategory);
+
+  // An action on the whole screen, in its header: before the name and the rows when tabbing.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => <DownloadAllButton groupId={groupId} bayans={subBayan} />,
+    });
+  }, [groupId, navigation, subBayan]);
+
+  // A link or a moment names a bayan to play, and maybe its second: once the list is there.
+  const { bayan: bayanParam, t: secondParam } = route.params;
+  const startedFor = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!notConnected || bayanParam === undefined) return;
+    const request = `${bayanParam}@${secondParam ?? ''}`;
+    if (startedFor.current === request) return;
+    const found = subBayan.find((item) => item._id === bayanParam);
+    if (!found) return;
+    startedFor.current = request;
+    const group = { groupId, groupName: name };
+    dispatch(playFromCategory(found, { group, startAt: startSecondsOf(secondParam) })).catch(
+      logger.failed('The bayan asked for could not play'),
+    );
+  }, [bayanParam, dispatch, groupId, name, notConnected, secondParam, subBayan]);
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
@@ -162,6 +195,7 @@ export function CategoryListing() {
           {name}
         </Text>
       ) : null}
+      <DownloadAllStatus groupId={groupId} />
     </View>
   );
 

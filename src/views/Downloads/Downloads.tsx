@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, keyOfRow, Loader, PlayableRow } from '@/components';
+import { EmptyDisplay, keyOfRow, Loader } from '@/components';
 import type { DownloadEntry } from '@/services/savedLists/types';
 import {
   downloadHandler,
@@ -17,9 +17,15 @@ import {
   useListeningState,
   type RootState,
 } from '@/store';
-import { padding, pageContainer } from '@/theme';
+import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
 import { ALWAYS_CLEAR_OF_PANEL } from '@/views/Shell/shellLayout';
+import { FilterField } from '@/views/shared/FilterField';
+import { findInList, type FoundEntry } from '@/views/shared/findInList';
+import { formatBytes } from '@/views/shared/formatBytes';
+import { ListenedRow } from '@/views/shared/ListenedRow';
 import { useRowAction } from '@/views/shared/useRowAction';
+
+import { useDownloadSizes } from './useDownloadSizes';
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'DOWNLOAD');
 
@@ -29,13 +35,15 @@ interface DownloadRowProps {
   audioActive: boolean;
   onPlay: (entry: DownloadEntry) => void;
   onMenu: (entry: DownloadEntry) => void;
+  /** The saved files' size ("1.2 MB"), once known. */
+  sizeText?: string;
 }
 
 /** One download; one whose file is gone says so, and a tap downloads it again. */
 const DownloadRow = memo(function DownloadRow(props: DownloadRowProps) {
   const isMissing = useListeningState(selectIsDownloadMissing(String(props.item._id)));
   return (
-    <PlayableRow
+    <ListenedRow
       {...props}
       listIcon={icons.deleteIcon}
       menuLabel="Delete download"
@@ -51,6 +59,9 @@ export function Downloads() {
   const downloads = useAppSelector(selectDownloads);
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
+  const sizes = useDownloadSizes(downloads);
+  const [filterText, setFilterText] = useState('');
+  const found = useMemo(() => findInList(downloads, filterText), [downloads, filterText]);
 
   useEffect(() => {
     // A saved list that cannot be read is logged by the action; the list keeps what it had.
@@ -61,17 +72,19 @@ export function Downloads() {
   // Asks for the storage permission, then deletes the files and the entry.
   const downloadHandlerData = useRowAction(downloadHandler);
 
-  const renderRow = useCallback<ListRenderItem<DownloadEntry>>(
-    ({ item, index }) => (
+  // A found row keeps its place in the whole list: its number, its highlight and what it plays.
+  const renderRow = useCallback<ListRenderItem<FoundEntry<DownloadEntry>>>(
+    ({ item: { item, index } }) => (
       <DownloadRow
         item={item}
         index={index}
         audioActive={index === highlighted}
         onPlay={playerHandlerData}
         onMenu={downloadHandlerData}
+        sizeText={sizeTextOf(sizes.byId.get(item._id))}
       />
     ),
-    [downloadHandlerData, highlighted, playerHandlerData],
+    [downloadHandlerData, highlighted, playerHandlerData, sizes],
   );
 
   if (fetching) {
@@ -90,9 +103,31 @@ export function Downloads() {
         </View>
       ) : (
         <FlatList
-          data={downloads}
+          data={found}
           renderItem={renderRow}
-          keyExtractor={keyOfRow}
+          keyExtractor={keyOfFound}
+          ListHeaderComponent={
+            <View>
+              {sizes.byId.size > 0 ? (
+                <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
+                  {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
+                </Text>
+              ) : null}
+              <FilterField
+                value={filterText}
+                onChangeText={setFilterText}
+                placeholder="Find in downloads"
+                accessibilityLabel="Find in downloads"
+                testID="downloads.filter"
+              />
+            </View>
+          }
+          ListEmptyComponent={
+            <Text style={[g.textRegularMd, styles.noMatch]} testID="downloads.noMatch">
+              No downloaded bayan matches
+            </Text>
+          }
+          keyboardShouldPersistTaps="handled"
           style={ALWAYS_CLEAR_OF_PANEL.list}
           contentContainerStyle={styles.content}
           initialNumToRender={12}
@@ -105,7 +140,13 @@ export function Downloads() {
   );
 }
 
+const keyOfFound = ({ item, index }: FoundEntry<DownloadEntry>) => keyOfRow(item, index);
+const sizeTextOf = (bytes: number | undefined) =>
+  bytes === undefined ? undefined : formatBytes(bytes);
+
 const styles = StyleSheet.create({
+  total: { color: themeColor.grayBright, marginTop: margin.xs },
+  noMatch: { color: themeColor.grayDark, textAlign: 'center', marginTop: padding.xl },
   loading: { justifyContent: 'center' },
   // Room for the player panel, which the screen always leaves.
   empty: { flex: 1 },

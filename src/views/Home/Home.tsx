@@ -20,6 +20,7 @@ import { usePanelInset } from '@/views/Shell/shellLayout';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
 
+import { ContinueListening } from './ContinueListening';
 import { groupPictures } from './groupPictures';
 import { itemCountText } from './itemCountText';
 import { logger } from '@/logger';
@@ -60,13 +61,17 @@ export function Home() {
   // Set once the screen has settled (a playable answer came, or the wait ran out): the loader
   // then gives way to the list or to the offline message. The name is the historical one.
   const [notConnected, setNotConnected] = useState(false);
+  // From the one question asked at start: offline, Continue listening offers downloads only.
+  const [isOffline, setOffline] = useState(false);
 
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
 
     connectivity.isConnected().then((connected) => {
-      if (connected || isClosed) return;
+      if (isClosed) return;
+      setOffline(!connected);
+      if (connected) return;
       navigation.navigate('Downloads');
       // Nothing is coming: Back from the downloads finds the offline line, not a loader.
       setNotConnected(true);
@@ -117,6 +122,9 @@ export function Home() {
   if (groups.length === 0) {
     return (
       <View style={pageContainer}>
+        <View style={styles.content}>
+          <ContinueListening isOffline={isOffline} />
+        </View>
         <Text style={[globalStyles.textRegularLg, styles.offline]}>
           Looks like you are offline!
         </Text>
@@ -125,18 +133,21 @@ export function Home() {
   }
 
   const heading = (
-    <View style={styles.heading}>
-      <Text style={[globalStyles.textBoldLg, styles.headingText]} accessibilityRole="header">
-        Categories
-      </Text>
-      <TouchableIcon
-        source={showListView ? icons.GridIcon : icons.ListIcon}
-        width={24}
-        height={24}
-        onPress={() => setShowListView((shown) => !shown)}
-        accessibilityLabel={showListView ? 'Show as grid' : 'Show as list'}
-        testID="home.toggle"
-      />
+    <View>
+      <ContinueListening isOffline={isOffline} />
+      <View style={styles.heading}>
+        <Text style={[globalStyles.textBoldLg, styles.headingText]} accessibilityRole="header">
+          Categories
+        </Text>
+        <TouchableIcon
+          source={showListView ? icons.GridIcon : icons.ListIcon}
+          width={24}
+          height={24}
+          onPress={() => setShowListView((shown) => !shown)}
+          accessibilityLabel={showListView ? 'Show as grid' : 'Show as list'}
+          testID="home.toggle"
+        />
+      </View>
     </View>
   );
 

@@ -34,6 +34,7 @@ import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
 import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
 
 import { ActionButton } from './ActionButton';
+import { NowPlayingMoments } from './NowPlayingMoments';
 import { useCurrentTrack } from './useCurrentTrack';
 import { logger } from '@/logger';
 import { textOf } from '@/services/api/textOf';
@@ -326,6 +327,7 @@ export function NowPlaying() {
             />
           </View>
         ) : null}
+        {bayan ? <NowPlayingMoments bayan={bayan} position={position} /> : null}
         <DownloadingBanner />
       </ScrollView>
       <PleaseWaitPopup visible={promptModal} onDismiss={() => setPromptModal(false)} />

@@ -249,6 +249,17 @@ describe('Player with a listening session', () => {
     expect(screen.getByText('route NowPlaying')).toBeOnTheScreen();
   });
 
+  it('steps aside while Now playing shows, and comes back when it closes', async () => {
+    const { store, player } = renderWithSession({ bookmarks: [a] });
+    await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await act(async () => fireEvent.press(screen.getByTestId('player.open')));
+    expect(screen.queryByTestId('player.panel')).toBeNull();
+    // Still following the player meanwhile.
+    await emit(player, 'playing');
+    await act(async () => navigationRef.goBack());
+    expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Pause');
+  });
+
   it('plays the next bayan of the list when one ends, and stops after the last', async () => {
     const { store, player } = renderWithSession({ bookmarks: [a, b] });
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));

@@ -21,6 +21,7 @@ import { PANEL_HEIGHT, PANEL_STRIP } from '@/views/Shell/shellLayout';
 
 import { openNowPlaying } from './openNowPlaying';
 import { SleepBadge } from './SleepBadge';
+import { useIsRouteShown } from './useIsRouteShown';
 import { useListeningSession } from './useListening';
 import { useProgress } from './useProgress';
 import { SeekSlider } from './SeekSlider';
@@ -35,6 +36,8 @@ export function Player() {
   const dispatch = useAppDispatch();
   const player = usePlayer();
   const showPlayer = useAppSelector(selectShowPlayer);
+  // Now playing owns the window: the panel steps aside while it shows, and comes back after.
+  const isNowPlayingShown = useIsRouteShown('NowPlaying');
   const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
   useListeningSession();
 
@@ -105,7 +108,7 @@ export function Player() {
     dispatch(closePlayer()).catch(logger.failed('Close failed'));
   }, [dispatch]);
 
-  if (!showPlayer) return <View />;
+  if (!showPlayer || isNowPlayingShown) return <View />;
 
   return (
     <>

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, IconCustom, keyOfRow, Loader, PlayableRow } from '@/components';
+import { EmptyDisplay, IconCustom, keyOfRow, Loader } from '@/components';
 import type { Bayan } from '@/services/api/types';
 import {
   addToSearchList,
@@ -25,6 +25,7 @@ import {
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
 import { usePanelInset } from '@/views/Shell/shellLayout';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
+import { ListenedRow } from '@/views/shared/ListenedRow';
 import { useRowAction } from '@/views/shared/useRowAction';
 import { logger } from '@/logger';
 
@@ -118,7 +119,7 @@ export function Search() {
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
-      <PlayableRow
+      <ListenedRow
         item={item}
         index={index}
         audioActive={index === highlighted}

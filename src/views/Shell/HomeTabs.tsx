@@ -7,6 +7,7 @@ import { IconCustom } from '@/components';
 import { globalStyles, themeColor } from '@/theme';
 import { Bookmark } from '@/views/Bookmark/Bookmark';
 import { Home } from '@/views/Home/Home';
+import { MomentsHeaderButton } from '@/views/Moments/MomentsHeaderButton';
 import { More } from '@/views/More/More';
 import type { HomeTabsParamList } from '@/views/navigationTypes';
 import { Search } from '@/views/Search/Search';
@@ -50,7 +51,7 @@ export function BookmarkStackScreen() {
       <BookmarkStack.Screen
         name="Bookmark"
         component={bounded.Bookmark}
-        options={{ title: 'Bookmarks' }}
+        options={{ title: 'Bookmarks', headerRight: MomentsHeaderButton }}
       />
     </BookmarkStack.Navigator>
   );

@@ -16,7 +16,7 @@ export const OVERLAY_HEIGHT = PANEL_HEIGHT + PANEL_STRIP;
  * Where a screen sits, for the room it leaves at its foot:
  * - "tab": a tab's screen, above the tab bar, leaves room for the panel over it;
  * - "stack": a root-stack screen reaches the window's bottom, under the panel and its strip;
- * - "nowPlaying": the full player screen, which scrolls clear of the panel and a little more.
+ * - "nowPlaying": the full player screen, which owns the window: the panel hides while it shows.
  */
 export type ScreenPlace = 'tab' | 'stack' | 'nowPlaying';
 
@@ -29,7 +29,7 @@ export const ALWAYS_CLEAR_OF_PANEL = {
 const INSETS: Record<ScreenPlace, { withPanel: number; withoutPanel: number }> = {
   tab: { withPanel: 80, withoutPanel: 0 },
   stack: { withPanel: 155, withoutPanel: 60 },
-  nowPlaying: { withPanel: OVERLAY_HEIGHT + 10, withoutPanel: 0 },
+  nowPlaying: { withPanel: 0, withoutPanel: 0 },
 };
 
 const insetStyles = Object.fromEntries(

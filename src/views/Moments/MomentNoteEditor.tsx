@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MAX_NOTE_LENGTH } from '@/store';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { TextButton } from '@/views/shared/TextButton';
+
+export interface MomentNoteEditorProps {
+  isVisible: boolean;
+  /** "Mark this moment at 0:12:34", "Edit the note". */
+  title: string;
+  /** The note the field starts with. */
+  initialNote?: string;
+  onSave: (note: string) => void;
+  /** Cancel, or the back button; the caller hides the editor. */
+  onDismiss: () => void;
+}
+
+type NoteFormProps = Omit<MomentNoteEditorProps, 'isVisible'>;
+
+/** Drawn afresh at each opening, so the field starts from the note given. */
+function NoteForm({ title, initialNote = '', onSave, onDismiss }: NoteFormProps) {
+  const [note, setNote] = useState(initialNote);
+  return (
+    <View style={styles.card} testID="momentEditor">
+      <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
+      <TextInput
+        style={[g.textRegularMd, styles.input]}
+        value={note}
+        onChangeText={setNote}
+        placeholder="A note (optional)"
+        placeholderTextColor={themeColor.grayDark}
+        maxLength={MAX_NOTE_LENGTH}
+        multiline
+        autoFocus
+        accessibilityLabel="Note"
+        testID="momentEditor.note"
+      />
+      <View style={styles.actions}>
+        <TextButton label="Cancel" look="plain" onPress={onDismiss} testID="momentEditor.cancel" />
+        <TextButton
+          label="Save"
+          look="filled"
+          onPress={() => onSave(note)}
+          testID="momentEditor.save"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** A short note for a moment, written or changed; it never hides itself. */
+export function MomentNoteEditor({ isVisible, ...form }: MomentNoteEditorProps) {
+  return (
+    <Modal
+      animationType="fade"
+      transparent
+      statusBarTranslucent
+      visible={isVisible}
+      onRequestClose={form.onDismiss}
+    >
+      <View style={styles.backdrop}>{isVisible ? <NoteForm {...form} /> : null}</View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: padding.xxl,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: { backgroundColor: themeColor.white, borderRadius: 12, padding: padding.xl },
+  title: { color: themeColor.grayBright, textAlign: 'center' },
+  input: {
+    marginTop: margin.md,
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: themeColor.primaryLight,
+    borderRadius: 8,
+    padding: padding.sm,
+    color: themeColor.grayBright,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: margin.sm,
+    marginTop: margin.md,
+  },
+});
