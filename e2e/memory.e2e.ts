@@ -187,6 +187,15 @@ describe('what the app remembers of listening', () => {
       t: String(markedAt),
     });
 
+    // The link opens the web app on that bayan, playing from that second.
+    const opened = await context.newPage();
+    await opened.goto(link.href);
+    await opened.getByTestId('category.heading').getByText(TAQDEER_NAME).waitFor();
+    await panelShows(opened, TITLES[0]);
+    await advancesPast(opened, markedAt - 1);
+    expect(await currentTime(opened)).toBeLessThan(markedAt + 3);
+    await opened.close();
+
     await goBack(page);
     await page.getByTestId('player.panel').waitFor();
 
