@@ -25,32 +25,44 @@ export interface OpenAppOptions {
   path?: string | null;
 }
 
+/** Headless Chromium kept off the network it does not need (this machine's is closed). */
+export const LAUNCH_OPTIONS = {
+  executablePath: process.env.CHROMIUM_PATH,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
+
+/** A phone's window. */
+export const VIEWPORT = { width: 412, height: 860 };
+
+/** Console errors and uncaught page errors, as they come. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return errors;
+}
+
 /** Starts the sample server on a free loopback port and opens the app in headless Chromium. */
 export async function openApp({
   server: serverOptions,
   path: pagePath = '/',
 }: OpenAppOptions = {}): Promise<AppSession> {
   const server = await startServer({ port: 0, distDir: DIST_DIR, ...serverOptions });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const browser = await chromium.launch(LAUNCH_OPTIONS);
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = collectErrors(page);
   if (pagePath !== null) await page.goto(server.url + pagePath);
   return {
     server,

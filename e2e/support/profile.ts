@@ -5,7 +5,14 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../../server/createServer';
-import { DIST_DIR, type AppSession, type OpenAppOptions } from './harness';
+import {
+  collectErrors,
+  DIST_DIR,
+  LAUNCH_OPTIONS,
+  VIEWPORT,
+  type AppSession,
+  type OpenAppOptions,
+} from './harness';
 
 export type ProfileSession = Omit<AppSession, 'browser'>;
 
@@ -20,17 +27,11 @@ export async function openAppWithProfile({
   const server = await startServer({ port: 0, distDir: DIST_DIR, ...serverOptions });
   const profile = mkdtempSync(path.join(tmpdir(), 'zarqeen-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-    viewport: { width: 412, height: 860 },
+    ...LAUNCH_OPTIONS,
+    viewport: VIEWPORT,
   });
   const page = context.pages()[0] ?? (await context.newPage());
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const errors = collectErrors(page);
   if (pagePath !== null) await page.goto(server.url + pagePath);
   return {
     server,
