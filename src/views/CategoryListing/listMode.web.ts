@@ -1,8 +1,13 @@
 // For the benchmarks only: "?plainList=1" draws every row of a category at once, to show what
-// the virtualised list saves. Read once: nothing in the app changes the page's query later.
-const isPlain =
-  typeof window !== 'undefined' &&
-  new URLSearchParams(window.location.search).get('plainList') === '1';
+// the virtualised list saves. It is read from the address the page was opened at: this code
+// arrives when a category first opens, and the address has followed the screens since.
+function openedAt(): string {
+  if (typeof window === 'undefined') return '';
+  const [navigation] = performance.getEntriesByType?.('navigation') ?? [];
+  return navigation?.name ?? window.location.href;
+}
+
+const isPlain = new URL(openedAt() || 'http://localhost/').searchParams.get('plainList') === '1';
 
 export function isPlainList(): boolean {
   return isPlain;
