@@ -1,11 +1,10 @@
 import type { TextStore } from '@/services/savedLists/createSavedListsStore';
+import { damagedKeyFor } from '@/services/savedLists/damagedKey';
 import { createWriteChain } from '@/services/savedLists/writeChain';
 
 import {
-  damagedKeyOf,
   DEFAULT_MINUTE_MS,
   PLAYBACK_RATE_KEY,
-  POSITIONS_KEY,
   SLEEP_MINUTE_MS_KEY,
   type PreferenceKey,
   type Preferences,
@@ -33,10 +32,6 @@ export function createPreferences(texts: TextStore): Preferences {
       return positiveNumber(PLAYBACK_RATE_KEY, await texts.getItem(PLAYBACK_RATE_KEY));
     },
     savePlaybackRate: (rate) => write(PLAYBACK_RATE_KEY, String(rate)),
-    async readPositionsText() {
-      return (await texts.getItem(POSITIONS_KEY)) || undefined;
-    },
-    savePositionsText: (text) => write(POSITIONS_KEY, text),
     async readSleepMinuteMs() {
       try {
         const text = await texts.getItem(SLEEP_MINUTE_MS_KEY);
@@ -50,6 +45,6 @@ export function createPreferences(texts: TextStore): Preferences {
       return (await texts.getItem(key)) || undefined;
     },
     saveText: (key, text) => write(key, text),
-    keepDamagedText: (key, text, at) => write(damagedKeyOf(key, at), text),
+    keepDamagedText: (key, text, at) => write(damagedKeyFor(key, at), text),
   };
 }

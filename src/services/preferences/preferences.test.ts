@@ -56,8 +56,8 @@ describe('preferences', () => {
       getItem: async (key) => texts.get(key),
     });
     await Promise.all([
-      preferences.savePositionsText('{"a":1}'),
-      preferences.savePositionsText('{"a":2}'),
+      preferences.saveText(POSITIONS_KEY, '{"a":1}'),
+      preferences.saveText(POSITIONS_KEY, '{"a":2}'),
     ]);
     expect(texts.get(POSITIONS_KEY)).toBe('{"a":2}');
   });

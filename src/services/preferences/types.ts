@@ -21,23 +21,16 @@ export type SavedTextKey =
 
 export type PreferenceKey = typeof PLAYBACK_RATE_KEY | typeof SLEEP_MINUTE_MS_KEY | SavedTextKey;
 
-/** Where a text that could not be read is kept before a new one replaces it. */
-export const damagedKeyOf = (key: SavedTextKey, at: number) => `${key}.damaged.${at}`;
-
 export interface Preferences {
   /** The saved speed, or undefined when none was saved or the saved text is not a number. */
   readPlaybackRate(): Promise<number | undefined>;
   savePlaybackRate(rate: number): Promise<void>;
-  /** The saved positions as they were written; the reader parses them. */
-  readPositionsText(): Promise<string | undefined>;
-  /** Writes to one key take effect in the order issued. */
-  savePositionsText(text: string): Promise<void>;
   /** The length of a sleep-timer minute; DEFAULT_MINUTE_MS when unset or not a positive number. */
   readSleepMinuteMs(): Promise<number>;
   /** The text saved under the key as it was written (undefined when none); the reader parses it. */
   readText(key: SavedTextKey): Promise<string | undefined>;
   /** Writes to one key take effect in the order issued. */
   saveText(key: SavedTextKey, text: string): Promise<void>;
-  /** Keeps a text that could not be read under `damagedKeyOf(key, at)`, so no write loses it. */
+  /** Keeps a text that could not be read under its damaged-text key, so no write loses it. */
   keepDamagedText(key: SavedTextKey, text: string, at: number): Promise<void>;
 }

@@ -1,4 +1,5 @@
 import type { SavedListKey, SavedListsStore } from './types';
+import { damagedKeyFor } from './damagedKey';
 import { createWriteChain } from './writeChain';
 
 /** The two operations we need of a persistent text store (AsyncStorage has them). */
@@ -14,9 +15,6 @@ export class DamagedListError extends Error {
     this.name = 'DamagedListError';
   }
 }
-
-/** Where a damaged saved text is kept once a new list replaces it. */
-export const damagedKeyFor = (key: string, now: number) => `${key}.damaged.${now}`;
 
 function isReadableList(text: string): boolean {
   try {

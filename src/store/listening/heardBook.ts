@@ -1,7 +1,13 @@
 import { HEARD_BAYANS_KEY, type Preferences } from '@/services/preferences/types';
 
 import { MAX_SAVED_POSITIONS } from './resumeRules';
-import { createSavedBook, isFiniteNumber, parseRecordMap, withRecent } from './savedBook';
+import {
+  createSavedBook,
+  isFiniteNumber,
+  parseRecordMap,
+  withRecent,
+  preferencesPort,
+} from './savedBook';
 
 /** What a bayan is and which category it was heard in: enough to show it and open it again. */
 export interface BayanAbout {
@@ -49,11 +55,7 @@ export function createHeardBook(
   publish: (heard: HeardMap) => void = () => {},
 ): HeardBook {
   const book = createSavedBook<HeardMap>({
-    port: {
-      read: () => preferences.readText(HEARD_BAYANS_KEY),
-      write: (text) => preferences.saveText(HEARD_BAYANS_KEY, text),
-      keepDamaged: (text) => preferences.keepDamagedText(HEARD_BAYANS_KEY, text, Date.now()),
-    },
+    port: preferencesPort(preferences, HEARD_BAYANS_KEY),
     label: 'heard bayans',
     parse: (text) => parseRecordMap(text, isHeardBayan),
     serialise: (heard) => JSON.stringify(Object.fromEntries(heard)),

@@ -1,7 +1,7 @@
 import { MOMENTS_KEY, type Preferences } from '@/services/preferences/types';
 
 import type { BayanAbout } from './heardBook';
-import { createSavedBook, isFiniteNumber } from './savedBook';
+import { createSavedBook, isFiniteNumber, preferencesPort } from './savedBook';
 
 /** Only the most recently marked moments are kept, so the saved text stays small. */
 export const MAX_MOMENTS = 1000;
@@ -72,11 +72,7 @@ export function createMomentBook(
   publish: (moments: readonly Moment[]) => void = () => {},
 ): MomentBook {
   const book = createSavedBook<readonly Moment[]>({
-    port: {
-      read: () => preferences.readText(MOMENTS_KEY),
-      write: (text) => preferences.saveText(MOMENTS_KEY, text),
-      keepDamaged: (text) => preferences.keepDamagedText(MOMENTS_KEY, text, Date.now()),
-    },
+    port: preferencesPort(preferences, MOMENTS_KEY),
     label: 'saved moments',
     parse: parseMoments,
     serialise: (moments) => JSON.stringify(moments),

@@ -1,6 +1,6 @@
 import { PLAYED_KEY, type Preferences } from '@/services/preferences/types';
 
-import { createSavedBook, isFiniteNumber, withRecent } from './savedBook';
+import { createSavedBook, isFiniteNumber, withRecent, preferencesPort } from './savedBook';
 
 /** Only the most recently finished bayans keep their mark, so the saved text stays small. */
 export const MAX_PLAYED_MARKS = 2000;
@@ -32,11 +32,7 @@ export function createPlayedBook(
   publish: (played: PlayedMap) => void = () => {},
 ): PlayedBook {
   const book = createSavedBook<PlayedMap>({
-    port: {
-      read: () => preferences.readText(PLAYED_KEY),
-      write: (text) => preferences.saveText(PLAYED_KEY, text),
-      keepDamaged: (text) => preferences.keepDamagedText(PLAYED_KEY, text, Date.now()),
-    },
+    port: preferencesPort(preferences, PLAYED_KEY),
     label: 'played marks',
     parse: parsePlayed,
     serialise: (played) => JSON.stringify(Object.fromEntries(played)),

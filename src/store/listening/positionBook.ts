@@ -1,7 +1,13 @@
 import { POSITIONS_KEY, type Preferences } from '@/services/preferences/types';
 
 import { MAX_SAVED_POSITIONS, type SavedPosition } from './resumeRules';
-import { createSavedBook, isFiniteNumber, parseRecordMap, withRecent } from './savedBook';
+import {
+  createSavedBook,
+  isFiniteNumber,
+  parseRecordMap,
+  withRecent,
+  preferencesPort,
+} from './savedBook';
 
 /** Saved positions by `_id`, least recently heard first. */
 export type PositionMap = ReadonlyMap<string, SavedPosition>;
@@ -47,11 +53,7 @@ export function createPositionBook(
   publish: (positions: PositionMap) => void = () => {},
 ): PositionBook {
   const book = createSavedBook<PositionMap>({
-    port: {
-      read: () => preferences.readPositionsText(),
-      write: (text) => preferences.savePositionsText(text),
-      keepDamaged: (text) => preferences.keepDamagedText(POSITIONS_KEY, text, Date.now()),
-    },
+    port: preferencesPort(preferences, POSITIONS_KEY),
     label: 'saved positions',
     parse: parsePositions,
     serialise: serialisePositions,

@@ -1,4 +1,5 @@
 import { logger } from '@/logger';
+import type { Preferences, SavedTextKey } from '@/services/preferences/types';
 
 /** How a book reaches its one saved text. */
 export interface SavedTextPort {
@@ -7,6 +8,15 @@ export interface SavedTextPort {
   write(text: string): Promise<void>;
   /** Keeps a text that could not be read where no later write replaces it. */
   keepDamaged(text: string): Promise<void>;
+}
+
+/** The port of a book kept under one of the preferences' keys. */
+export function preferencesPort(preferences: Preferences, key: SavedTextKey): SavedTextPort {
+  return {
+    read: () => preferences.readText(key),
+    write: (text) => preferences.saveText(key, text),
+    keepDamaged: (text) => preferences.keepDamagedText(key, text, Date.now()),
+  };
 }
 
 export interface SavedBookOptions<T> {
