@@ -51,6 +51,18 @@ export const getBookmarksList =
     dispatch(bayanRecords.bookmarksSuccess(list ?? []));
   };
 
+/** Paths each download service was found to hold this session. */
+const foundFiles = new WeakMap<DownloadService, Set<string>>();
+
+function foundFilesOf(downloads: DownloadService): Set<string> {
+  let found = foundFiles.get(downloads);
+  if (!found) {
+    found = new Set();
+    foundFiles.set(downloads, found);
+  }
+  return found;
+}
+
 export const getDownloadsList =
   (): AppThunk =>
   async (dispatch, _getState, { savedLists, messages, downloads, listening }) => {
@@ -59,8 +71,14 @@ export const getDownloadsList =
     dispatch(bayanRecords.downloadsSuccess(list));
     // A list restored on a new phone may name files that are not there: such entries stay,
     // marked, so that the listener can download them again.
-    const paths = list.flatMap((entry) => [entry.filePath, entry.filePath2].filter(hasText));
-    const missing = await downloads.missingFiles(paths);
+    // The list is read at every opening of Home or a category: a file found once is not looked
+    // for again, as only the app's own removal takes it away.
+    const found = foundFilesOf(downloads);
+    const paths = list
+      .flatMap((entry) => [entry.filePath, entry.filePath2].filter(hasText))
+      .filter((path) => !found.has(path));
+    const missing = paths.length ? await downloads.missingFiles(paths) : new Set<string>();
+    for (const path of paths) if (!missing.has(path)) found.add(path);
     const ids = list
       .filter((entry) =>
         [entry.filePath, entry.filePath2].some((path) => hasText(path) && missing.has(path)),
@@ -196,9 +214,10 @@ export const downloadHandler =
       if (found) {
         removed = { entry: found, at };
         const deleted = await Promise.all(
-          [found.filePath, found.filePath2]
-            .filter(hasText)
-            .map((path) => downloads.deleteFile(path)),
+          [found.filePath, found.filePath2].filter(hasText).map((path) => {
+            foundFilesOf(downloads).delete(path);
+            return downloads.deleteFile(path);
+          }),
         );
         if (deleted.includes(false)) {
           messages.show({
