@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { CHROMIUM_ARGS } from './findChromium';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/createServer';
 
 // E2E_DIST_DIR lets a run use its own export instead of the shared dist/.
@@ -25,19 +26,10 @@ export interface OpenAppOptions {
   path?: string | null;
 }
 
-/** Headless Chromium kept off the network it does not need (this machine's is closed). */
 export const LAUNCH_OPTIONS = {
   executablePath: process.env.CHROMIUM_PATH,
   headless: true,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
+  args: CHROMIUM_ARGS,
 };
 
 /** A phone's window. */

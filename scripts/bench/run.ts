@@ -14,7 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../../e2e/support/findChromium';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/findChromium';
 import { startServer } from '../../server/createServer';
 import { buildApp, buildBlankApp, javascriptSize, REPO_DIR } from './build';
 import { makeLargeCatalogue, writeLargeCatalogue } from './makeLargeCatalogue';
@@ -76,13 +76,7 @@ async function main() {
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
+      ...CHROMIUM_ARGS,
       '--enable-precise-memory-info',
       // Pages taken in turn must not be slowed for being behind another.
       '--disable-background-timer-throttling',
