@@ -128,7 +128,12 @@ export function Player() {
             testID="player.open"
             accessibilityRole="button"
             // The texts it shows first, so that the name holds what is seen, then what it does.
-            accessibilityLabel={[title, translation, fancyTimeFormat(duration), 'open now playing']
+            accessibilityLabel={[
+              shownTitle,
+              problem ? problem.message : translation,
+              fancyTimeFormat(duration),
+              'open now playing',
+            ]
               .filter(Boolean)
               .join(', ')}
             onPress={openNowPlaying}
