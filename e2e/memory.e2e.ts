@@ -245,6 +245,11 @@ describe('what the app remembers of listening', () => {
       );
       await seekPast(page, 0.5, 40);
       await page.getByTestId('player.playPause').click();
+      // The row tells the place it was left at once the pause has saved it.
+      await page
+        .getByTestId(`bayanRow.${position}.progress`)
+        .filter({ hasText: /^ · \d+ s left$/ })
+        .waitFor();
     }
     await controlledByServiceWorker(page);
 

@@ -6,8 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// expo-audio: one in-memory player per createAudioPlayer call. Tests reach the players through
-// `createAudioPlayer.mock.results` and push status updates with `emitStatus`.
+// expo-audio 58's Android player: one in-memory player per createAudioPlayer call. Tests reach the
+// players through `createAudioPlayer.mock.results` and push status updates with `emitStatus`.
 jest.mock('expo-audio', () => {
   const idleStatus = {
     id: 'mock',
@@ -44,8 +44,14 @@ jest.mock('expo-audio', () => {
       throw new Error(`java.net.MalformedURLException: unknown protocol: ${protocol.slice(0, -1)}`);
     }
   }
+  // AudioControlsService's seekIntervalMs: a missing or non-finite interval is 10 s, at least 0.1 s.
+  const seekIntervalSeconds = (seconds: unknown) =>
+    Math.max(0.1, typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 10);
   class MockAudioPlayer {
     playing = false;
+    // The system's answer to the audio-focus request that every play makes first; playback does
+    // not start while it is refused (a call is ringing).
+    audioFocus: 'granted' | 'failed' = 'granted';
     currentTime = 0;
     duration = 0;
     source: unknown;
@@ -58,15 +64,15 @@ jest.mock('expo-audio', () => {
       return { remove: () => this.listeners.delete(listener) };
     }
     play = jest.fn(() => {
+      if (this.audioFocus === 'failed') return;
       this.playing = true;
     });
     pause = jest.fn(() => {
       this.playing = false;
     });
     replace = jest.fn((source: unknown) => {
-      // As in expo-audio 56 on the phone, where replace(null) throws.
-      if (source == null) throw new Error('Cannot replace the source with null');
-      this.source = source;
+      // replace(null) clears the media source and keeps the player.
+      this.source = source ?? null;
       this.currentTime = 0;
       this.duration = 0;
     });
@@ -83,11 +89,38 @@ jest.mock('expo-audio', () => {
     // take throws here as on the phone; `isActiveForLockScreen` follows the native flag.
     isActiveForLockScreen = false;
     lockScreenMetadata: unknown;
-    setActiveForLockScreen = jest.fn((active: boolean, metadata?: { artworkUrl?: string }) => {
-      toJavaUrl(metadata?.artworkUrl);
-      this.isActiveForLockScreen = active;
-      this.lockScreenMetadata = active ? metadata : undefined;
-    });
+    lockScreenOptions: Record<string, unknown> | undefined;
+    setActiveForLockScreen = jest.fn(
+      (active: boolean, metadata?: { artworkUrl?: string }, options?: Record<string, unknown>) => {
+        toJavaUrl(metadata?.artworkUrl);
+        if (active) {
+          this.isActiveForLockScreen = true;
+          this.lockScreenMetadata = metadata;
+          // The native record's defaults for what the options leave out.
+          this.lockScreenOptions = options && {
+            showNextTrack: false,
+            showPreviousTrack: false,
+            seekForwardIntervalSeconds: 10,
+            seekBackwardIntervalSeconds: 10,
+            ...options,
+          };
+        } else if (this.isActiveForLockScreen) {
+          this.isActiveForLockScreen = false;
+          this.lockScreenMetadata = undefined;
+        }
+      },
+    );
+    /** A press of the notification's skip button, moving the player as the media service does. */
+    pressLockScreenSkip(direction: 'forward' | 'backward') {
+      if (!this.isActiveForLockScreen) return;
+      const key =
+        direction === 'forward' ? 'seekForwardIntervalSeconds' : 'seekBackwardIntervalSeconds';
+      const seconds = seekIntervalSeconds(this.lockScreenOptions?.[key]);
+      this.currentTime =
+        direction === 'forward'
+          ? this.currentTime + seconds
+          : Math.max(0, this.currentTime - seconds);
+    }
     updateLockScreenMetadata = jest.fn((metadata: { artworkUrl?: string }) => {
       toJavaUrl(metadata.artworkUrl);
       if (this.isActiveForLockScreen) this.lockScreenMetadata = metadata;
@@ -95,6 +128,7 @@ jest.mock('expo-audio', () => {
     clearLockScreenControls = jest.fn(() => {
       this.isActiveForLockScreen = false;
       this.lockScreenMetadata = undefined;
+      this.lockScreenOptions = undefined;
     });
     remove = jest.fn();
     emitStatus(status: Record<string, unknown>) {
@@ -126,10 +160,10 @@ jest.mock('../node_modules/expo-asset/build/ExpoAsset', () => {
     }),
   };
   function embeddedResources(): string[] {
-    const { getAssetByID } = jest.requireActual('@react-native/assets-registry/registry');
-    const { getAndroidResourceIdentifier } = jest.requireActual(
-      '@react-native/assets-registry/path-support',
-    );
+    const { getAssetByID } = jest.requireActual(
+      '../node_modules/react-native/src/private/assets/AssetRegistry',
+    ).AssetRegistry;
+    const { getAndroidResourceIdentifier } = jest.requireActual('@react-native/asset-utils');
     const names: string[] = [];
     for (let id = 1; getAssetByID(id); id += 1)
       names.push(getAndroidResourceIdentifier(getAssetByID(id)));

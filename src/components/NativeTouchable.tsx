@@ -4,14 +4,14 @@ import {
   type PressableProps,
   type View,
 } from 'react-native';
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 
 import { themeColor } from '@/theme';
 
 export type NativeTouchableProps = PressableProps & {
   /** The ripple: its colour, whether it may spread past the control, and its radius. */
   background?: PressableAndroidRippleConfig;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 /** The app's one ripple touchable; every ripple control goes through it. */

@@ -5,14 +5,14 @@ import {
   type PressableStateCallbackType,
   type View,
 } from 'react-native';
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 
 import { themeColor } from '@/theme';
 
 export type NativeTouchableProps = PressableProps & {
   /** The ripple: its colour, whether it may spread past the control, and its radius. */
   background?: PressableAndroidRippleConfig;
-  ref?: Ref<View>;
+  ref?: Ref<ComponentRef<typeof View>>;
 };
 
 // Browsers have no ripple: the control takes the ripple's colour while it is held down (by

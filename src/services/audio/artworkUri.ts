@@ -24,7 +24,7 @@ async function fileOfBundledImage(module: number): Promise<string | undefined> {
 
 async function resolve(artwork: ImageSourcePropType): Promise<string | undefined> {
   if (typeof artwork === 'number') return fileOfBundledImage(artwork);
-  if (artwork && !Array.isArray(artwork) && typeof artwork === 'object') {
+  if (artwork && typeof artwork === 'object' && 'uri' in artwork) {
     const { uri } = artwork;
     return uri && isLockScreenArtworkUrl(uri) ? uri : undefined;
   }

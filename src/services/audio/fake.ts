@@ -1,7 +1,8 @@
 import type { AudioPlayerApi, PlaybackService, PlaybackState, Progress, Track } from './types';
 
 /** The player commands a fake records; queries are not recorded. */
-export type FakeOp = 'setupPlayer' | 'reset' | 'close' | 'add' | 'play' | 'pause' | 'seekTo';
+export type FakeOp =
+  'setupPlayer' | 'reset' | 'close' | 'add' | 'play' | 'pause' | 'seekTo' | 'seekBy';
 
 export type FakeCall = [op: FakeOp, ...args: unknown[]];
 
@@ -70,6 +71,7 @@ export function createFakePlayer(): FakePlayer {
   let queue: Track[] = [];
   let isPlaying = false;
   let position = 0;
+  let duration = 0;
   let rate = 1;
   let volume = 1;
   let playbackServiceFactory: (() => PlaybackService) | undefined;
@@ -82,6 +84,7 @@ export function createFakePlayer(): FakePlayer {
     queue = [];
     isPlaying = false;
     position = 0;
+    duration = 0;
   }
 
   async function command(op: FakeOp, args: unknown[], effect: () => void): Promise<void> {
@@ -148,6 +151,12 @@ export function createFakePlayer(): FakePlayer {
       command('seekTo', [seconds], () => {
         position = seconds;
       }),
+    seekBy: (seconds) =>
+      command('seekBy', [seconds], () => {
+        if (queue.length === 0) return;
+        const moved = Math.max(0, position + seconds);
+        position = duration > 0 ? Math.min(duration, moved) : moved;
+      }),
     getCurrentTrack: async () => queue[0]?.id,
     getTrack: async (id) => {
       const track = queue.find((entry) => entry.id === id);
@@ -175,10 +184,11 @@ export function createFakePlayer(): FakePlayer {
     emitState(state) {
       for (const listener of [...stateListeners]) listener(state);
     },
-    setProgress(nextPosition, duration) {
+    setProgress(nextPosition, nextDuration) {
       position = nextPosition;
+      duration = nextDuration;
       for (const listener of [...progressListeners.keys()]) {
-        listener({ position: nextPosition, duration });
+        listener({ position: nextPosition, duration: nextDuration });
       }
     },
     failNext(op, error = new Error(`${op} failed`)) {

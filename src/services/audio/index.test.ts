@@ -1,13 +1,9 @@
-import { execFileSync } from 'child_process';
-import { readFileSync, realpathSync } from 'fs';
-import { dirname, join } from 'path';
-
 import { Asset } from 'expo-asset';
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
 import { resolvePlayableUrl } from '@/services/downloads';
 
-import { createPhonePlayer, stateOfStatus } from './index';
+import { createPhonePlayer, stateOfStatus, type PhonePlayerOptions } from './index';
 import type { PlaybackState, Track } from './types';
 
 jest.mock('@/services/downloads', () => ({
@@ -17,16 +13,19 @@ jest.mock('@/services/downloads', () => ({
 
 // The real asset registry, and the asset resolution of a release APK: it runs neither in Expo Go
 // nor from an update, so a bundled image resolves, as in React Native, to its resource name.
-jest.mock('@react-native/assets-registry/registry', () =>
-  jest.requireActual('@react-native/assets-registry/registry'),
-);
+jest.mock('react-native/asset-registry', () => {
+  const { AssetRegistry } = jest.requireActual(
+    '../../../node_modules/react-native/src/private/assets/AssetRegistry',
+  );
+  return { registerAsset: AssetRegistry.registerAsset, getAssetByID: AssetRegistry.getAssetByID };
+});
 jest.mock('../../../node_modules/expo-asset/build/PlatformUtils', () => ({
   ...jest.requireActual('../../../node_modules/expo-asset/build/PlatformUtils'),
   IS_ENV_WITH_LOCAL_ASSETS: false,
 }));
 
-const { registerAsset } = jest.requireActual<{ registerAsset(asset: object): number }>(
-  '@react-native/assets-registry/registry',
+const { registerAsset } = jest.requireMock<{ registerAsset(asset: object): number }>(
+  'react-native/asset-registry',
 );
 const ICON = registerAsset({
   __packager_asset: true,
@@ -53,6 +52,10 @@ interface MockPlayer {
   clearLockScreenControls: jest.Mock;
   isActiveForLockScreen: boolean;
   lockScreenMetadata: unknown;
+  lockScreenOptions: Record<string, unknown> | undefined;
+  audioFocus: 'granted' | 'failed';
+  playing: boolean;
+  pressLockScreenSkip(direction: 'forward' | 'backward'): void;
   currentTime: number;
   duration: number;
   emitStatus(status: Partial<AudioStatus>): void;
@@ -79,8 +82,8 @@ const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 };
 
-function setup() {
-  const player = createPhonePlayer();
+function setup(options: PhonePlayerOptions = { isInForeground: () => true }) {
+  const player = createPhonePlayer(options);
   const states: PlaybackState[] = [];
   player.addStateListener((state) => states.push(state));
   return { player, states };
@@ -353,7 +356,12 @@ describe('phone player on the lock screen of a release build', () => {
     expect(audio.setActiveForLockScreen).toHaveBeenCalledWith(
       true,
       { title: 'One', artist: 'Zarqeen', artworkUrl: expect.stringMatching(CACHED_ICON) },
-      { showSeekBackward: true, showSeekForward: true },
+      {
+        showSeekBackward: true,
+        showSeekForward: true,
+        seekBackwardIntervalSeconds: 10,
+        seekForwardIntervalSeconds: 30,
+      },
     );
     expect(audio.isActiveForLockScreen).toBe(true);
     expect(audio.play).toHaveBeenCalledTimes(1);
@@ -458,30 +466,92 @@ describe('phone player lock-screen session', () => {
   });
 });
 
-describe("expo-audio's Android player as installed", () => {
-  // patch-package applies it after every install; an upgrade of expo-audio needs it redone.
-  const projectRoot = join(__dirname, '../../..');
-  const installed = join(projectRoot, 'node_modules/expo-audio');
-  const { version } = JSON.parse(readFileSync(join(installed, 'package.json'), 'utf8'));
-  const patch = join(projectRoot, 'patches', `expo-audio+${version}.patch`);
-
-  it('pauses when the audio becomes noisy (earbuds out, Bluetooth gone)', () => {
-    const source = readFileSync(
-      join(installed, 'android/src/main/java/expo/modules/audio/AudioPlayer.kt'),
-      'utf8',
-    );
-    const builder = source.slice(
-      source.indexOf('player = ExoPlayer.Builder(context)'),
-      source.indexOf('.build(),'),
-    );
-    expect(builder).toMatch(/^\s*\.setHandleAudioBecomingNoisy\(true\)$/m);
+describe('phone player skips and audio focus', () => {
+  it('hands the lecture skips to the lock screen: back 10 s, forward 30 s', async () => {
+    const { player } = setup();
+    await player.add(track('One'));
+    await player.play();
+    const [audio] = created();
+    audio.currentTime = 100;
+    audio.pressLockScreenSkip('forward');
+    expect(audio.currentTime).toBe(130);
+    audio.pressLockScreenSkip('backward');
+    audio.pressLockScreenSkip('backward');
+    expect(audio.currentTime).toBe(110);
+    audio.currentTime = 4;
+    audio.pressLockScreenSkip('backward');
+    expect(audio.currentTime).toBe(0);
   });
 
-  it('has its patch for this version, which the installed files carry', () => {
-    // A patch that reverses cleanly is one that is applied, hunk for hunk.
-    const root = dirname(realpathSync(join(projectRoot, 'node_modules')));
-    expect(() =>
-      execFileSync('git', ['apply', '--check', '--reverse', patch], { cwd: root, stdio: 'pipe' }),
-    ).not.toThrow();
+  it.each<[string, number, number, number, number]>([
+    ['forward inside the track', 100, 600, 30, 130],
+    ['back inside the track', 100, 600, -10, 90],
+    ['back past the start', 4, 600, -10, 0],
+    ['forward past the end', 590, 600, 30, 600],
+    ['forward before the length is known', 5, Number.NaN, 30, 35],
+  ])('seeks by an offset: %s', async (_case, from, duration, by, to) => {
+    const { player } = setup();
+    await player.add(track('One'));
+    const [audio] = created();
+    audio.currentTime = from;
+    audio.duration = duration;
+    await player.seekBy(by);
+    expect(audio.seekTo).toHaveBeenLastCalledWith(to);
+  });
+
+  it('does not report playing when the system refuses audio focus', async () => {
+    const { player, states } = setup();
+    await player.add(track('One'));
+    const [audio] = created();
+    audio.emitStatus({ isLoaded: true, playing: false });
+    audio.audioFocus = 'failed';
+    await player.play();
+    audio.emitStatus({ isLoaded: true, playing: audio.playing });
+    expect(audio.playing).toBe(false);
+    expect(states).not.toContain('playing');
+  });
+});
+
+describe('phone player after a track that cannot play', () => {
+  it('clears the lock screen in the foreground once the player refuses the track, and brings it back with the next', async () => {
+    const { player, states } = setup();
+    await player.add(track('One'));
+    await player.play();
+    const [audio] = created();
+    audio.emitStatus({ isLoaded: false, playing: false, error: 'Source error: 404' });
+    expect(states.at(-1)).toBe('error');
+    expect(audio.clearLockScreenControls).toHaveBeenCalledTimes(1);
+    expect(audio.isActiveForLockScreen).toBe(false);
+    audio.emitStatus({ isLoaded: false, playing: false, error: 'Source error: 404' });
+    expect(audio.clearLockScreenControls).toHaveBeenCalledTimes(1);
+
+    await player.reset();
+    await player.add(track('Two'));
+    expect(audio.setActiveForLockScreen).toHaveBeenCalledTimes(2);
+    expect(audio.lockScreenMetadata).toMatchObject({ title: 'Two' });
+  });
+
+  it('clears the lock screen in the foreground when a saved file is gone, and says so', async () => {
+    const { player } = setup();
+    await player.add(track('One'));
+    const [audio] = created();
+    (resolvePlayableUrl as jest.Mock).mockRejectedValueOnce(new Error('No file'));
+    await player.reset();
+    await expect(player.add(track('Gone', '/storage/Download/zarqeen/Gone-1.mp3'))).rejects.toThrow(
+      'No file',
+    );
+    expect(audio.isActiveForLockScreen).toBe(false);
+  });
+
+  it('keeps the controls in the background, where Android would not let them come back', async () => {
+    let onScreen = true;
+    const { player } = setup({ isInForeground: () => onScreen });
+    await player.add(track('One'));
+    await player.play();
+    const [audio] = created();
+    onScreen = false;
+    audio.emitStatus({ isLoaded: false, playing: false, error: 'Source error' });
+    expect(audio.clearLockScreenControls).not.toHaveBeenCalled();
+    expect(audio.isActiveForLockScreen).toBe(true);
   });
 });

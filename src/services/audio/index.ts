@@ -6,10 +6,13 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
+import { AppState } from 'react-native';
+
 import { isDownloadedPath, resolvePlayableUrl } from '@/services/downloads';
 
 import { artworkUri } from './artworkUri';
 import { clampVolume, createServiceRunner, createStateEmitter, finite } from './playerParts';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from './skipIntervals';
 import type { AudioPlayerApi, PlaybackState, Progress, Track } from './types';
 import { logger } from '@/logger';
 
@@ -32,8 +35,23 @@ export function stateOfStatus(
   return hasPlayed ? 'paused' : 'ready';
 }
 
+export interface PhonePlayerOptions {
+  /** Whether the app is on screen, where the media notification may be taken down and put back. */
+  isInForeground?: () => boolean;
+}
+
+/** The notification's and the lock screen's buttons; the skips are the lecture's, not the list's. */
+export const lockScreenOptions = {
+  showSeekBackward: true,
+  showSeekForward: true,
+  seekBackwardIntervalSeconds: SKIP_BACK_SECONDS,
+  seekForwardIntervalSeconds: SKIP_FORWARD_SECONDS,
+} as const;
+
 /** Builds the phone player over one long-lived expo-audio player, made when first needed. */
-export function createPhonePlayer(): AudioPlayerApi {
+export function createPhonePlayer({
+  isInForeground = () => AppState.currentState === 'active',
+}: PhonePlayerOptions = {}): AudioPlayerApi {
   let audio: AudioPlayer | undefined;
   let setup: Promise<void> | undefined;
   const service = createServiceRunner();
@@ -74,6 +92,7 @@ export function createPhonePlayer(): AudioPlayerApi {
       audio.addListener('playbackStatusUpdate', (next: AudioStatus) => {
         status = next;
         if (next.playing) hasPlayed = true;
+        if (next.error && track) takeOffLockScreenOnScreen();
         emitIfChanged();
         // JavaScript timers stop while the screen is off, but the player's own updates keep
         // coming: they carry the progress too, so the sleep timer and saved positions go on.
@@ -117,11 +136,23 @@ export function createPhonePlayer(): AudioPlayerApi {
       player.updateLockScreenMetadata(metadata);
       return;
     }
-    player.setActiveForLockScreen(true, metadata, {
-      showSeekBackward: true,
-      showSeekForward: true,
-    });
+    player.setActiveForLockScreen(true, metadata, lockScreenOptions);
     isOnLockScreen = true;
+  }
+
+  /**
+   * A track that cannot play leaves nothing on the notification to replay it. Only done on
+   * screen: from the background Android 12+ would refuse to bring the controls back.
+   */
+  function takeOffLockScreenOnScreen() {
+    if (!audio || !isOnLockScreen || !isInForeground()) return;
+    try {
+      audio.clearLockScreenControls();
+    } catch (error) {
+      logger.err('The lock screen kept the failed track', error);
+      return;
+    }
+    isOnLockScreen = false;
   }
 
   function emptyQueue() {
@@ -167,7 +198,14 @@ export function createPhonePlayer(): AudioPlayerApi {
     async add(next) {
       const generation = ++loadGeneration;
       const player = ensureAudio();
-      const uri = isDownloadedPath(next.url) ? await resolvePlayableUrl(next.url) : next.url;
+      let uri: string;
+      try {
+        uri = isDownloadedPath(next.url) ? await resolvePlayableUrl(next.url) : next.url;
+      } catch (error) {
+        // The saved file is gone: the track is not loaded, and the previous one must not replay.
+        if (generation === loadGeneration) takeOffLockScreenOnScreen();
+        throw error;
+      }
       if (generation !== loadGeneration) return;
       track = { ...next };
       hasPlayed = false;
@@ -194,6 +232,14 @@ export function createPhonePlayer(): AudioPlayerApi {
     async seekTo(seconds) {
       if (!track) return;
       await ensureAudio().seekTo(seconds);
+    },
+
+    async seekBy(seconds) {
+      if (!track || !audio) return;
+      if (!Number.isFinite(seconds)) throw new RangeError(`Cannot seek by ${seconds}`);
+      const duration = finite(audio.duration);
+      const moved = Math.max(0, finite(audio.currentTime) + seconds);
+      await audio.seekTo(duration > 0 ? Math.min(duration, moved) : moved);
     },
 
     async getCurrentTrack() {

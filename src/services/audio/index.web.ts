@@ -32,7 +32,7 @@ const elementEvents = [
 
 function artworkSrc(artwork: ImageSourcePropType): string | undefined {
   if (typeof artwork === 'number') return Asset.fromModule(artwork).uri;
-  if (artwork && !Array.isArray(artwork) && typeof artwork === 'object') return artwork.uri;
+  if (artwork && typeof artwork === 'object' && 'uri' in artwork) return artwork.uri;
   return undefined;
 }
 
@@ -211,6 +211,15 @@ export function createWebPlayer(): AudioPlayerApi {
       if (!track || !element) return;
       if (!Number.isFinite(seconds)) throw new RangeError(`Cannot seek to ${seconds}`);
       element.currentTime = Math.max(0, seconds);
+    },
+
+    async seekBy(seconds) {
+      if (!track || !element) return;
+      if (!Number.isFinite(seconds)) throw new RangeError(`Cannot seek by ${seconds}`);
+      const moved = Math.max(0, element.currentTime + seconds);
+      element.currentTime = Number.isFinite(element.duration)
+        ? Math.min(element.duration, moved)
+        : moved;
     },
 
     async getCurrentTrack() {

@@ -52,6 +52,8 @@ describe('web playback service', () => {
       'pause',
       'play',
       'previoustrack',
+      'seekbackward',
+      'seekforward',
     ]);
 
     session.handlers.get('nexttrack')!({ action: 'nexttrack' });
@@ -90,6 +92,20 @@ describe('web playback service', () => {
     session.handlers.get('seekto')!({ action: 'seekto', seekTime: 95.5 });
     await settle();
     expect(media.currentTime).toBe(95.5);
+
+    // The lecture's skips, unless the browser names an offset of its own.
+    session.handlers.get('seekbackward')!({ action: 'seekbackward' });
+    await settle();
+    expect(media.currentTime).toBe(85.5);
+    session.handlers.get('seekforward')!({ action: 'seekforward' });
+    await settle();
+    expect(media.currentTime).toBe(115.5);
+    session.handlers.get('seekforward')!({ action: 'seekforward', seekOffset: 5 });
+    await settle();
+    expect(media.currentTime).toBe(120.5);
+    session.handlers.get('seekbackward')!({ action: 'seekbackward', seekOffset: 500 });
+    await settle();
+    expect(media.currentTime).toBe(0);
 
     media.nextPlay = 'NotAllowedError';
     await player.pause();

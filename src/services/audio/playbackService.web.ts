@@ -1,6 +1,7 @@
 import { logger } from '@/logger';
 import { player } from '@/services/audio';
 
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from './skipIntervals';
 import type { QueueControls } from './types';
 
 type Run = (details: MediaSessionActionDetails) => Promise<unknown>;
@@ -23,6 +24,9 @@ export async function playbackService(queue: QueueControls): Promise<void> {
   handle('seekto', (details) =>
     details.seekTime == null ? Promise.resolve() : player.seekTo(details.seekTime),
   );
+  // A browser that names its own offset is followed; otherwise the lecture's skips apply.
+  handle('seekbackward', (details) => player.seekBy(-(details.seekOffset ?? SKIP_BACK_SECONDS)));
+  handle('seekforward', (details) => player.seekBy(details.seekOffset ?? SKIP_FORWARD_SECONDS));
   handle('previoustrack', () => queue.previous());
   handle('nexttrack', () => queue.next());
 }

@@ -52,6 +52,8 @@ export interface AudioPlayerApi {
   play(): Promise<void>;
   pause(): Promise<void>;
   seekTo(seconds: number): Promise<void>;
+  /** Moves the current track by that many seconds (back when negative), kept within the track. */
+  seekBy(seconds: number): Promise<void>;
   /** The `id` of the current track, or undefined while the queue is empty. */
   getCurrentTrack(): Promise<string | undefined>;
   getTrack(id: string): Promise<Track | undefined>;

@@ -51,17 +51,24 @@ function NoteForm({ title, initialNote = '', onSave, onDismiss }: NoteFormProps)
   );
 }
 
-/** A short note for a moment, written or changed; it never hides itself. */
+/**
+ * A short note for a moment, written or changed; it never hides itself. Closed, it is not drawn
+ * at all: a window left to fade out stays in the page as a nameless modal until its animation
+ * ends, which a busy or hidden page may never see.
+ */
 export function MomentNoteEditor({ isVisible, ...form }: MomentNoteEditorProps) {
+  if (!isVisible) return null;
   return (
     <Modal
       animationType="fade"
       transparent
       statusBarTranslucent
-      visible={isVisible}
+      visible
       onRequestClose={form.onDismiss}
     >
-      <View style={styles.backdrop}>{isVisible ? <NoteForm {...form} /> : null}</View>
+      <View style={styles.backdrop}>
+        <NoteForm {...form} />
+      </View>
     </Modal>
   );
 }

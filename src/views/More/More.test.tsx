@@ -33,7 +33,9 @@ describe('More', () => {
   beforeEach(() => {
     // The stack's transitions run on timers; they are run out inside act after each test.
     jest.useFakeTimers();
-    share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     isAvailable = jest.spyOn(reviewPrompt, 'isAvailable').mockResolvedValue(true);
     requestReview = jest.spyOn(reviewPrompt, 'requestReview').mockResolvedValue();

@@ -38,10 +38,9 @@ import { NowPlayingMoments } from './NowPlayingMoments';
 import { useCurrentTrack } from './useCurrentTrack';
 import { logger } from '@/logger';
 import { textOf } from '@/services/api/textOf';
+import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/services/audio/skipIntervals';
 
 const PROGRESS_INTERVAL_MS = 250;
-const SKIP_BACK_SECONDS = 10;
-const SKIP_FORWARD_SECONDS = 30;
 
 const rateLabel = (rate: PlaybackRate) => `${rate}×`;
 

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { focusScreenHeading } from './focusScreenHeading';
@@ -11,7 +11,7 @@ import { focusScreenHeading } from './focusScreenHeading';
  */
 export function ScreenFocus({ children }: { children: ReactNode }) {
   const isFocused = useIsFocused();
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const element = ref.current as unknown as HTMLElement | null;
     if (!isFocused || !element) return;
