@@ -12,12 +12,21 @@ export const HEARD_BAYANS_KEY = 'ZarqeenHeardBayans';
 export const PLAYED_KEY = 'ZarqeenPlayed';
 /** Moments the listener marked, with their notes. */
 export const MOMENTS_KEY = 'ZarqeenMoments';
+/** The speeds the listener kept for a category, by the category's `_id`. */
+export const CATEGORY_SPEEDS_KEY = 'ZarqeenCategorySpeeds';
+/** How long the listener heard audio each day, and in which categories. */
+export const LISTENING_DAYS_KEY = 'ZarqeenListeningDays';
 
 export const DEFAULT_MINUTE_MS = 60_000;
 
 /** Keys that hold one JSON text the listening features read whole and write whole. */
 export type SavedTextKey =
-  typeof POSITIONS_KEY | typeof HEARD_BAYANS_KEY | typeof PLAYED_KEY | typeof MOMENTS_KEY;
+  | typeof POSITIONS_KEY
+  | typeof HEARD_BAYANS_KEY
+  | typeof PLAYED_KEY
+  | typeof MOMENTS_KEY
+  | typeof CATEGORY_SPEEDS_KEY
+  | typeof LISTENING_DAYS_KEY;
 
 export type PreferenceKey = typeof PLAYBACK_RATE_KEY | typeof SLEEP_MINUTE_MS_KEY | SavedTextKey;
 

@@ -105,4 +105,74 @@ describe('sleep timer', () => {
     timer.onProgress({ position: 0.5, duration: 120 }, 1);
     expect(player.volume).toBe(1);
   });
+
+  it('extended during the fade, plays on at full volume and pauses at the new end', async () => {
+    const fades: boolean[] = [];
+    const timer = createSleepTimer({ player, onFadeChange: (isFading) => fades.push(isFading) });
+    timer.startMinutes(15);
+    await advance(15 * MINUTE - 4000);
+    expect(player.volume).toBeLessThan(0.5);
+    expect(timer.extend({ minutes: 10 })).toMatchObject({ mode: 'clock', minutes: 15 });
+    expect(player.volume).toBe(1);
+    await advance(10 * MINUTE);
+    expect(player.isPlaying).toBe(true);
+    await advance(4000);
+    expect(player.isPlaying).toBe(false);
+    expect(fades).toEqual([true, false, true]);
+  });
+
+  it('tells where the fade began before it pauses, and runs what follows before the volume returns', async () => {
+    const order: string[] = [];
+    const timer = createSleepTimer({
+      player,
+      onFadeChange: (isFading) => order.push(`fade ${isFading}`),
+      onSleep: () => {
+        order.push(`sleep while playing: ${player.isPlaying}`);
+        return async () => {
+          order.push(`after the pause, still faded: ${player.volume < 0.05}`);
+        };
+      },
+    });
+    timer.startMinutes(15);
+    await advance(15 * MINUTE);
+    expect(order).toEqual([
+      'fade true',
+      'sleep while playing: true',
+      'after the pause, still faded: true',
+    ]);
+    expect(player.volume).toBe(1);
+  });
+
+  it('a shake on "End of bayan" lets the next bayan play too, and only the last one fades', () => {
+    const timer = createSleepTimer({ player });
+    timer.startEndOfBayan();
+    expect(timer.extend('again')).toEqual({ mode: 'endOfBayan', bayans: 2 });
+    timer.onProgress({ position: 85, duration: 90 }, 1);
+    expect(player.volume).toBe(1);
+    expect(timer.onTrackEnded()).toBe(false);
+    timer.onProgress({ position: 85, duration: 90 }, 1);
+    expect(player.volume).toBeCloseTo(0.5, 3);
+    expect(timer.onTrackEnded()).toBe(true);
+  });
+
+  it('"+ 10 min" on "End of bayan" runs ten minutes past the end of this bayan', async () => {
+    const timer = createSleepTimer({ player });
+    timer.startEndOfBayan();
+    // 60 media seconds left at 2×: 30 clock seconds.
+    timer.onProgress({ position: 30, duration: 90 }, 2);
+    timer.extend({ minutes: 10 });
+    expect(timer.onTrackEnded()).toBe(false);
+    await advance(10 * MINUTE + 30_000 - 250);
+    expect(player.isPlaying).toBe(true);
+    await advance(250);
+    expect(player.isPlaying).toBe(false);
+  });
+
+  it('has nothing to extend once it has paused', async () => {
+    const timer = createSleepTimer({ player });
+    timer.startMinutes(15);
+    await advance(15 * MINUTE);
+    expect(timer.extend('again')).toBeUndefined();
+    expect(timer.getSnapshot()).toEqual({ mode: 'off' });
+  });
 });
