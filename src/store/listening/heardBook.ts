@@ -40,6 +40,9 @@ function isHeardBayan(value: unknown): value is HeardBayan {
   );
 }
 
+/** Reads the saved text; entries of another shape are left out, a text of another shape throws. */
+export const parseHeard = (text: string): HeardMap => parseRecordMap(text, isHeardBayan);
+
 export interface HeardBook {
   ready(): Promise<void>;
   /**
@@ -57,7 +60,7 @@ export function createHeardBook(
   const book = createSavedBook<HeardMap>({
     port: preferencesPort(preferences, HEARD_BAYANS_KEY),
     label: 'heard bayans',
-    parse: (text) => parseRecordMap(text, isHeardBayan),
+    parse: parseHeard,
     serialise: (heard) => JSON.stringify(Object.fromEntries(heard)),
     empty: new Map(),
     publish,
