@@ -200,6 +200,26 @@ jest.mock('react-native-blob-util', () => {
   return { __esModule: true, default: blobUtil };
 });
 
+// expo-sensors' accelerometer as its Android module sends it: one reading per update, gravity
+// included, in g (m/s² over standard gravity), the timestamp in seconds since boot. Tests push
+// readings with `emitReading`.
+jest.mock('expo-sensors', () => {
+  const listeners = new Set<(mockReading: unknown) => void>();
+  const Accelerometer = {
+    setUpdateInterval: jest.fn(),
+    isAvailableAsync: jest.fn(async () => true),
+    addListener: jest.fn((listener: (mockReading: unknown) => void) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    getListenerCount: () => listeners.size,
+    emitReading(reading: { x: number; y: number; z: number; timestamp: number }) {
+      for (const listener of [...listeners]) listener(reading);
+    },
+  };
+  return { Accelerometer };
+});
+
 // @react-native-community/netinfo: the library's own mock; tests set `fetch`'s answer.
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
