@@ -220,6 +220,120 @@ jest.mock('expo-sensors', () => {
   return { Accelerometer };
 });
 
+/** What the file-system mock below gives the other mocks. */
+interface MockFileSystem {
+  File: new (...parts: (string | { uri: string })[]) => {
+    uri: string;
+    exists: boolean;
+    write(text: string): Promise<void>;
+  };
+  Paths: { cache: { uri: string } };
+}
+
+// expo-file-system's File and Paths over texts kept in memory, by file address, as its Android
+// module answers: `write` creates the file, `text` and `delete` of a missing file throw.
+jest.mock('expo-file-system', () => {
+  const mockTexts = new Map<string, string>();
+  const join = (parts: (string | { uri: string })[]) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : part.uri))
+      .reduce(
+        (head, tail) => (head ? `${head.replace(/\/+$/, '')}/${tail.replace(/^\/+/, '')}` : tail),
+        '',
+      );
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return mockTexts.has(this.uri);
+    }
+    get size() {
+      return Buffer.byteLength(mockTexts.get(this.uri) ?? '');
+    }
+    async write(text: string) {
+      mockTexts.set(this.uri, text);
+    }
+    async text() {
+      const text = mockTexts.get(this.uri);
+      if (text === undefined) throw new Error(`java.io.FileNotFoundException: ${this.uri}`);
+      return text;
+    }
+    delete() {
+      if (!mockTexts.delete(this.uri)) throw new Error(`Unable to delete '${this.uri}': not found`);
+    }
+  }
+  return {
+    File,
+    Directory,
+    Paths: {
+      cache: new Directory('file:///data/user/0/app.zarqeen/cache/'),
+      document: new Directory('file:///data/user/0/app.zarqeen/files/'),
+    },
+    mockTexts,
+  };
+});
+
+// expo-document-picker as its Android module answers: cancelled unless a test sets what the
+// listener picks with `mockPick(name, text)`, which the module copies into the cache.
+jest.mock('expo-document-picker', () => {
+  let mockPicked: { name: string; text: string } | undefined;
+  let mockCopies = 0;
+  return {
+    getDocumentAsync: jest.fn(
+      async (options: { type?: string | string[]; copyToCacheDirectory?: boolean }) => {
+        if (Array.isArray(options.type) && options.type.length === 0) {
+          throw new Error('The type option cannot be an empty list');
+        }
+        const picked = mockPicked;
+        mockPicked = undefined;
+        if (!picked) return { canceled: true, assets: null };
+        const { File, Paths } =
+          jest.requireMock<MockFileSystem>('expo-file-system');
+        const copy = new File(Paths.cache, 'DocumentPicker', `picked-${(mockCopies += 1)}.json`);
+        await copy.write(picked.text);
+        return {
+          canceled: false,
+          assets: [
+            {
+              name: picked.name,
+              uri: copy.uri,
+              size: Buffer.byteLength(picked.text),
+              mimeType: 'application/json',
+              lastModified: 0,
+            },
+          ],
+        };
+      },
+    ),
+    mockPick(name: string, text: string) {
+      mockPicked = { name, text };
+    },
+  };
+});
+
+// expo-sharing's Android module: only a file address of an existing file can be shared; the
+// promise settles when the share sheet closes.
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async (url: string) => {
+    if (!url.startsWith('file://')) {
+      throw new Error(
+        `Only local file URLs are supported (expected scheme to be 'file', got '${url.split(':')[0]}'.`,
+      );
+    }
+    const { File } = jest.requireMock<MockFileSystem>('expo-file-system');
+    if (!new File(url).exists) throw new Error('Failed to share the file: file not found');
+  }),
+}));
+
 // @react-native-community/netinfo: the library's own mock; tests set `fetch`'s answer.
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
