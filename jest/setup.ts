@@ -295,8 +295,7 @@ jest.mock('expo-document-picker', () => {
         const picked = mockPicked;
         mockPicked = undefined;
         if (!picked) return { canceled: true, assets: null };
-        const { File, Paths } =
-          jest.requireMock<MockFileSystem>('expo-file-system');
+        const { File, Paths } = jest.requireMock<MockFileSystem>('expo-file-system');
         const copy = new File(Paths.cache, 'DocumentPicker', `picked-${(mockCopies += 1)}.json`);
         await copy.write(picked.text);
         return {
