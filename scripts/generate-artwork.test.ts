@@ -91,4 +91,19 @@ describe('web app manifest', () => {
       ]),
     });
   });
+
+  it('offers Continue listening and Downloads from the installed app\'s icon, at addresses the app answers', () => {
+    const { shortcuts } = webManifest();
+    expect(shortcuts.map(({ name, url }) => [name, url])).toEqual([
+      ['Continue listening', '/continue'],
+      ['Downloads', '/downloads'],
+    ]);
+    const { linking } = jest.requireActual<typeof import('../src/views/linking')>('../src/views/linking');
+    const screens = linking.config!.screens as Record<string, unknown>;
+    expect(screens.Downloads).toBe('downloads');
+    expect(screens.Continue).toBe('continue');
+    for (const shortcut of shortcuts) {
+      expect(shortcut.icons[0].src).toBe('/icons/icon-192.png');
+    }
+  });
 });

@@ -141,6 +141,22 @@ export const webIcons: WebIcon[] = [
 /** The app config's web section, read the way `expo export` reads it. */
 const webConfig = () => getConfig(root, { skipSDKVersionRequirement: true }).exp.web ?? {};
 
+/** The installed app's long-press menu: each opens one address of the app (src/views/linking.ts). */
+export const webShortcuts = [
+  {
+    name: 'Continue listening',
+    short_name: 'Continue',
+    description: 'The bayan you last left unfinished, ready where you left it',
+    url: '/continue',
+  },
+  {
+    name: 'Downloads',
+    short_name: 'Downloads',
+    description: 'The bayans kept for listening offline',
+    url: '/downloads',
+  },
+];
+
 /** The web app manifest, from the app config's web section and the icons above. */
 export function webManifest(web: NonNullable<ExpoConfig['web']> = webConfig()) {
   return {
@@ -163,6 +179,10 @@ export function webManifest(web: NonNullable<ExpoConfig['web']> = webConfig()) {
         type: 'image/png',
         purpose,
       })),
+    shortcuts: webShortcuts.map((shortcut) => ({
+      ...shortcut,
+      icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+    })),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FetchUtil } from '@/services/api/fetchUtil';
 import type { AudioPlayerApi } from '@/services/audio/types';
 import type { DownloadService } from '@/services/downloads/types';
+import type { ListeningFileService } from '@/services/listeningFile/types';
 import type { MessageCenter } from '@/services/messages/types';
 import type { SavedListsStore } from '@/services/savedLists/types';
 
@@ -16,4 +17,6 @@ export interface AppServices {
   messages: MessageCenter;
   /** Speed, sleep timer, saved positions and going on at a track's end, with their state. */
   listening: Listening;
+  /** The file "Export my listening" hands over and "Import my listening" reads. */
+  listeningFile: ListeningFileService;
 }

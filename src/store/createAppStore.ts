@@ -1,9 +1,11 @@
 import { fetchUtil } from '@/services/api/fetchUtil';
 import { player } from '@/services/audio';
 import { downloads } from '@/services/downloads';
+import { listeningFile } from '@/services/listeningFile';
 import { messages } from '@/services/messages';
 import { preferences } from '@/services/preferences';
 import { savedLists } from '@/services/savedLists';
+import { shakeSensor } from '@/services/shake';
 
 import type { AppServices } from './appServices';
 import { createListening } from './listening/createListening';
@@ -14,8 +16,16 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 /** The one store of the process and its services: built on the first call, the same after. */
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
-    const listening = createListening({ player, preferences });
-    const services: AppServices = { fetchUtil, savedLists, downloads, player, messages, listening };
+    const listening = createListening({ player, preferences, shake: shakeSensor, messages });
+    const services: AppServices = {
+      fetchUtil,
+      savedLists,
+      downloads,
+      player,
+      messages,
+      listening,
+      listeningFile,
+    };
     appStore = { store: makeStore({ services }), services };
   }
   return appStore;

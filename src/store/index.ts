@@ -11,3 +11,4 @@ export * from './catalogue';
 export * from './savedLists';
 export * from './playback';
 export * from './listening';
+export * from './transfer';

@@ -5,9 +5,11 @@ import { createFakePlayer, type FakePlayer } from '@/services/audio/fake';
 import type { AudioPlayerApi } from '@/services/audio/types';
 import { createFakeDownloads, type FakeDownloads } from '@/services/downloads/fake';
 import type { DownloadService } from '@/services/downloads/types';
+import { createFakeListeningFile, type FakeListeningFile } from '@/services/listeningFile/fake';
 import { createFakeMessages, type FakeMessages } from '@/services/messages/fake';
 import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
 import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists/fake';
+import { createFakeShakeSensor, type FakeShakeSensor } from '@/services/shake/fake';
 import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types';
 // Imported from their modules, not the store's index, so that tests under plain Node can use it.
 import type { AppServices } from '@/store/appServices';
@@ -44,6 +46,8 @@ export interface TestStore {
   preferences: FakePreferences;
   messages: FakeMessages;
   listening: Listening;
+  shake: FakeShakeSensor;
+  listeningFile: FakeListeningFile;
   /** The requests of the default server client. */
   server: HeldFetch;
   /** Every plain record dispatched, in order. */
@@ -66,7 +70,9 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;
   const preferences = options.preferences ?? createFakePreferences();
   const messages = createFakeMessages();
-  const listening = createListening({ player, preferences });
+  const shake = createFakeShakeSensor();
+  const listeningFile = createFakeListeningFile();
+  const listening = createListening({ player, preferences, shake, messages });
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,
@@ -74,6 +80,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     player,
     messages,
     listening,
+    listeningFile,
   };
   const recorder = recordActions();
   const extraMiddleware: Middleware[] = [recorder.middleware];
@@ -91,6 +98,8 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     preferences,
     messages,
     listening,
+    shake,
+    listeningFile,
     server,
     records: recorder.records,
     types: recorder.types,

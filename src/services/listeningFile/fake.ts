@@ -22,6 +22,7 @@ export function createFakeListeningFile(): FakeListeningFile {
       offerFailure = undefined;
       if (failure) throw failure;
       fake.offered.push({ name, text });
+      return 'shared';
     },
     async choose(maxBytes) {
       const text = fake.nextChoice;

@@ -17,6 +17,7 @@ export const listeningFile: ListeningFileService = {
       dialogTitle: 'Export my listening',
       UTI: 'public.json',
     });
+    return 'shared';
   },
 
   async choose(maxBytes) {

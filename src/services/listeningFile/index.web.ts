@@ -26,6 +26,7 @@ export const listeningFile: ListeningFileService = {
       link.remove();
       setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
     }
+    return 'downloaded';
   },
 
   choose(maxBytes) {

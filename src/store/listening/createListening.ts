@@ -1,13 +1,33 @@
 import { DEFAULT_MINUTE_MS, type Preferences } from '@/services/preferences/types';
 
 import type { AudioPlayerApi, PlaybackState, Progress } from '@/services/audio/types';
+import type { MessageCenter } from '@/services/messages/types';
+import type { ShakeSensor } from '@/services/shake/types';
 
-import { createHeardBook, type BayanAbout } from './heardBook';
-import { createMomentBook, type MomentBook } from './momentBook';
-import { createPlayedBook } from './playedBook';
-import { createRateControl, type RateControl } from './playbackRate';
+import { createCategorySpeedBook, speedFor, type CategorySpeedMap } from './categorySpeeds';
+import { createHeardBook, type BayanAbout, type HeardMap } from './heardBook';
+import {
+  createListeningClock,
+  createListeningDayBook,
+  type HeardStretch,
+  type ListeningDays,
+} from './listeningDays';
+import { createMomentBook, type Moment, type MomentBook } from './momentBook';
+import { createPlayedBook, type PlayedMap } from './playedBook';
+import {
+  createRateControl,
+  isRatePreset,
+  type PlaybackRate,
+  type RateControl,
+} from './playbackRate';
 import { createPositionBook } from './positionBook';
-import { isHeardToEnd, POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
+import {
+  isHeardToEnd,
+  POSITION_SAVE_EVERY_MS,
+  resumePoint,
+  type SavedPosition,
+} from './resumeRules';
+import { extensionText, resumeAfterSleep, type SleepExtension } from './sleepRules';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import { createListeningStore, type ExternalStore, type ListeningStore } from './listeningStore';
 import { logger } from '@/logger';
@@ -18,6 +38,20 @@ export const LISTENING_SAMPLE_MS = 250;
 export const STALL_MS = 8000;
 
 export const CANNOT_PLAY = "Can't play this bayan — check the connection";
+/** Time heard is written this often while a bayan plays, and whenever it stops. */
+const LISTENING_WRITE_EVERY_MS = 5000;
+
+/** Everything the listening engine keeps for the listener, as an export carries it. */
+export interface ListeningData {
+  positions: ReadonlyMap<string, SavedPosition>;
+  heard: HeardMap;
+  played: PlayedMap;
+  moments: readonly Moment[];
+  categorySpeeds: CategorySpeedMap;
+  days: ListeningDays;
+  /** The general speed as saved; undefined when none was ever chosen. */
+  playbackRate: PlaybackRate | undefined;
+}
 
 /**
  * What a listener expects beyond play and pause: the speed, the sleep timer, the position of each
@@ -56,6 +90,21 @@ export interface Listening {
   refuse(reason: string): void;
   /** The download's saved file turned out to be gone. */
   markMissing(id: string): void;
+  /**
+   * A speed chosen on Now playing: kept for the playing bayan's category while that category has
+   * a speed of its own, else the speed for everything.
+   */
+  chooseSpeed(rate: PlaybackRate): Promise<void>;
+  /** Keeps the speed now playing for the playing bayan's category. */
+  keepSpeedForCategory(): Promise<void>;
+  /** The playing bayan's category goes back to the general speed. */
+  useGeneralSpeed(): Promise<void>;
+  /** Gives a running or fading sleep timer more time and tells the listener; false if none. */
+  extendSleep(by: SleepExtension): boolean;
+  /** All the listening data as saved (time heard up to now included), for an export. */
+  listeningData(): Promise<ListeningData>;
+  /** Replaces the listening data with an import's merge. */
+  replaceListeningData(data: ListeningData): Promise<void>;
 }
 
 interface CurrentTrack {
@@ -74,24 +123,159 @@ export interface ListeningOptions {
   player: AudioPlayerApi;
   preferences: Preferences;
   store?: ListeningStore;
+  /** Shakes of the phone, heard while a sleep timer runs to give it more time. */
+  shake?: ShakeSensor;
+  /** Where the listener is told what a shake did. */
+  messages?: MessageCenter;
 }
+
+const noShakes: ShakeSensor = { watch: () => () => {}, requestAccess: async () => false };
+const noMessages: MessageCenter = { show: () => {} };
 
 export function createListening({
   player,
   preferences,
   store = createListeningStore(),
+  shake = noShakes,
+  messages = noMessages,
 }: ListeningOptions): Listening {
   const book = createPositionBook(preferences, (positions) => store.update({ positions }));
   const heard = createHeardBook(preferences, (map) => store.update({ heard: map }));
   const played = createPlayedBook(preferences, (map) => store.update({ played: map }));
   const moments = createMomentBook(preferences, (list) => store.update({ moments: list }));
-  const rate = createRateControl(player, preferences, store.field('rate'));
+  const speeds = createCategorySpeedBook(preferences, (map) => {
+    store.update({ categorySpeeds: map });
+    applySpeed();
+  });
+  const days = createListeningDayBook(preferences, (map) => store.update({ listeningDays: map }));
+  // The general speed; what plays now may be its category's instead (`rate` of the store).
+  const rate = createRateControl(player, preferences, store.field('generalRate'));
   let minuteMs = DEFAULT_MINUTE_MS;
-  const sleep = createSleepTimer({ player, minuteMs: () => minuteMs, store: store.field('sleep') });
+  /** Where the sleep timer's fade began in the playing bayan, while it fades. */
+  let fade: { id: string; position: number } | undefined;
+  const sleep = createSleepTimer({
+    player,
+    minuteMs: () => minuteMs,
+    store: store.field('sleep'),
+    onFadeChange(isFading) {
+      fade =
+        isFading && current && isSounding()
+          ? { id: current.id, position: current.latest?.position ?? 0 }
+          : undefined;
+    },
+    onSleep: () => keepWhereFadeBegan(),
+  });
   const playbackState = store.field('playbackState');
   const problem = store.field('playbackProblem');
   let current: CurrentTrack | undefined;
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  const clock = createListeningClock();
+  let heardStretches: HeardStretch[] = [];
+  let heardSince = 0;
+
+  const isSounding = () => ['playing', 'buffering'].includes(playbackState.getSnapshot());
+
+  /** The category of the playing bayan, as the speeds and the time heard are kept. */
+  function groupOfCurrent(): { groupId?: string; groupName?: string } {
+    const about = current ? aboutOf(current.id) : undefined;
+    return about?.groupId === undefined
+      ? {}
+      : { groupId: about.groupId, groupName: about.groupName };
+  }
+
+  /** Sets the player to the speed for the playing bayan: its category's, or the general one. */
+  function applySpeed() {
+    const { groupId } = groupOfCurrent();
+    const { categorySpeeds, generalRate, rate: playing } = store.getSnapshot();
+    const chosen = speedFor(groupId, categorySpeeds, generalRate);
+    const known = store.getSnapshot().playingGroup;
+    const playingGroup =
+      groupId === undefined
+        ? undefined
+        : known?.groupId === groupId
+          ? known
+          : { groupId, groupName: groupOfCurrent().groupName ?? '' };
+    store.update({ rate: chosen.rate, speedSource: chosen.source, playingGroup });
+    if (chosen.rate !== playing) {
+      player.setRate(chosen.rate).catch(logger.failed('The speed could not be set'));
+    }
+  }
+
+  /**
+   * The timer is about to pause what plays: the bayan is left 30 s before the fade began and the
+   * place is kept as a moment, so that the listener finds where they dozed off.
+   */
+  function keepWhereFadeBegan(): (() => Promise<void>) | undefined {
+    const track = current;
+    const began = fade;
+    fade = undefined;
+    if (!track || !began || began.id !== track.id || !isSounding()) return undefined;
+    const about = aboutOf(track.id);
+    if (about) {
+      moments
+        .markSleep({ ...about, bayanId: track.id, at: began.position })
+        .catch(logger.failed("The sleep timer's moment could not be kept"));
+    }
+    const resumeAt = resumeAfterSleep(began.position);
+    return async () => {
+      if (current !== track) return;
+      await player.seekTo(resumeAt);
+      const duration = track.latest?.duration ?? 0;
+      if (duration > 0) {
+        track.latest = { position: resumeAt, duration };
+        save(track);
+      }
+    };
+  }
+
+  /** Counts the clock time since the last sample while audio plays, at any speed. */
+  function countHeard(isPlaying: boolean) {
+    const now = Date.now();
+    const stretch = clock.sample(now, isPlaying && current !== undefined);
+    if (stretch) {
+      heardStretches.push({ ...stretch, heardIn: groupOfCurrent() });
+      heardSince ||= stretch.from;
+    }
+    if (!isPlaying || (heardSince && now - heardSince >= LISTENING_WRITE_EVERY_MS)) writeHeard();
+  }
+
+  function writeHeard(): Promise<void> {
+    const stretches = heardStretches;
+    heardStretches = [];
+    heardSince = 0;
+    return stretches.length ? days.add(stretches) : Promise.resolve();
+  }
+
+  let stopShakes: (() => void) | undefined;
+  /** Shakes are heard only while a sleep timer runs. */
+  function followSleepTimer() {
+    const isOn = sleep.getSnapshot().mode !== 'off';
+    if (isOn && !stopShakes) {
+      // Asked within the press that set the timer, where a browser wants one.
+      shake.requestAccess().catch(() => false);
+      stopShakes = shake.watch(() => extendSleep('again'));
+    } else if (!isOn && stopShakes) {
+      stopShakes();
+      stopShakes = undefined;
+    }
+  }
+
+  function extendSleep(by: SleepExtension): boolean {
+    const next = sleep.extend(by);
+    if (!next) return false;
+    messages.show({ kind: 'info', title: extensionText(next, Date.now(), minuteMs) });
+    return true;
+  }
+
+  function aboutOf(id: string): BayanAbout | undefined {
+    const known = store.getSnapshot().heard.get(id);
+    const own = current?.id === id ? current.about : undefined;
+    if (!own) return known;
+    // The category it was once heard in stays, when this hearing started elsewhere.
+    return own.groupId === undefined && known?.groupId !== undefined
+      ? { ...own, groupId: known.groupId, groupName: known.groupName }
+      : own;
+  }
 
   function stopStallTimer() {
     clearTimeout(stallTimer);
@@ -131,6 +315,9 @@ export function createListening({
   }
 
   function onState(state: PlaybackState) {
+    // The stretch up to this change was heard if the bayan was playing until now.
+    if (playbackState.getSnapshot() === 'playing') countHeard(true);
+    if (state !== 'playing') countHeard(false);
     playbackState.set(state);
     watchForStall(state);
     const track = current;
@@ -138,6 +325,8 @@ export function createListening({
       track.hasPlayed = true;
       track.lastSavedAt = Date.now();
     } else if (state === 'paused' && track) {
+      // Paused by hand during the fade: awake after all.
+      fade = undefined;
       save(track);
     } else if (state === 'ended') {
       if (track?.latest) {
@@ -157,7 +346,8 @@ export function createListening({
       const isDue = Date.now() - track.lastSavedAt >= POSITION_SAVE_EVERY_MS;
       if (playbackState.getSnapshot() === 'playing' && isDue) save(track);
     }
-    sleep.onProgress(progress, rate.getSnapshot());
+    countHeard(playbackState.getSnapshot() === 'playing');
+    sleep.onProgress(progress, store.getSnapshot().rate);
   }
 
   return {
@@ -171,7 +361,10 @@ export function createListening({
       onTrackEnd = onEnd;
       const stopStates = player.addStateListener(onState);
       const stopProgress = player.subscribeProgress(LISTENING_SAMPLE_MS, onProgress);
-      void rate.load();
+      const stopFollowing = store.subscribe(followSleepTimer);
+      void rate.load().then(applySpeed);
+      void speeds.read();
+      void days.read();
       void book.ready();
       void heard.ready();
       void played.ready();
@@ -185,6 +378,10 @@ export function createListening({
       return () => {
         stopStates();
         stopProgress();
+        stopFollowing();
+        stopShakes?.();
+        stopShakes = undefined;
+        void writeHeard();
         stopStallTimer();
         sleep.dispose();
         onTrackEnd = () => {};
@@ -192,6 +389,7 @@ export function createListening({
     },
 
     leaveTrack() {
+      countHeard(false);
       if (current) save(current);
       current = undefined;
       stopStallTimer();
@@ -208,7 +406,10 @@ export function createListening({
         latest: undefined,
         lastSavedAt: 0,
       };
+      // A bayan that starts during the fade fades from its start.
+      if (fade) fade = { id, position: 0 };
       problem.set(undefined);
+      applySpeed();
     },
 
     positionReached: () => current?.latest?.position,
@@ -228,18 +429,86 @@ export function createListening({
       return current?.id === id ? current.latest?.position : undefined;
     },
 
-    aboutOf(id) {
-      const known = store.getSnapshot().heard.get(id);
-      const own = current?.id === id ? current.about : undefined;
-      if (!own) return known;
-      // The category it was once heard in stays, when this hearing started elsewhere.
-      return own.groupId === undefined && known?.groupId !== undefined
-        ? { ...own, groupId: known.groupId, groupName: known.groupName }
-        : own;
-    },
+    aboutOf,
 
     async resumePointFor(id) {
       return resumePoint(await book.get(id));
+    },
+
+    extendSleep,
+
+    async chooseSpeed(next) {
+      const source = store.getSnapshot().speedSource;
+      if (source.kind === 'category') {
+        store.update({ rate: next });
+        await Promise.all([
+          player.setRate(next).catch(logger.failed('The speed could not be set')),
+          speeds.keep(source.groupId, source.groupName, next),
+        ]);
+        return;
+      }
+      store.update({ rate: next });
+      await rate.set(next);
+    },
+
+    async keepSpeedForCategory() {
+      const { groupId, groupName } = groupOfCurrent();
+      if (groupId === undefined) return;
+      const playing = store.getSnapshot().rate;
+      store.update({ speedSource: { kind: 'category', groupId, groupName: groupName ?? '' } });
+      await speeds.keep(groupId, groupName ?? '', playing);
+    },
+
+    async useGeneralSpeed() {
+      const { groupId } = groupOfCurrent();
+      if (groupId === undefined) return;
+      await speeds.clear(groupId);
+      applySpeed();
+    },
+
+    async listeningData() {
+      await writeHeard();
+      let playbackRate: PlaybackRate | undefined;
+      try {
+        const saved = await preferences.readPlaybackRate();
+        playbackRate = isRatePreset(saved) ? saved : undefined;
+      } catch (error) {
+        logger.err('The saved speed could not be read', error);
+      }
+      const [positions, heardMap, playedMap, momentList, categorySpeeds, dayMap] =
+        await Promise.all([
+          book.read(),
+          heard.read(),
+          played.read(),
+          moments.read(),
+          speeds.read(),
+          days.read(),
+        ]);
+      return {
+        positions,
+        heard: heardMap,
+        played: playedMap,
+        moments: momentList,
+        categorySpeeds,
+        days: dayMap,
+        playbackRate,
+      };
+    },
+
+    async replaceListeningData(data) {
+      await writeHeard();
+      await Promise.all([
+        book.replace(data.positions),
+        heard.replace(data.heard),
+        played.replace(data.played),
+        moments.replace(data.moments),
+        speeds.replace(data.categorySpeeds),
+        days.replace(data.days),
+      ]);
+      if (data.playbackRate !== undefined && data.playbackRate !== rate.getSnapshot()) {
+        await rate.set(data.playbackRate);
+      }
+      applySpeed();
     },
   };
 }

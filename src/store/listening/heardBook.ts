@@ -50,6 +50,10 @@ export interface HeardBook {
    * stays when this one gives none (a bayan heard again from the bookmarks).
    */
   note(id: string, about: BayanAbout): Promise<void>;
+  /** All of it, once read. */
+  read(): Promise<HeardMap>;
+  /** Replaces all of it (an import's merge, already bounded). */
+  replace(value: HeardMap): Promise<void>;
 }
 
 /** Kept beside the saved positions, as many and in the same order, under a key of its own. */
@@ -67,6 +71,8 @@ export function createHeardBook(
   });
 
   return {
+    read: () => book.read(),
+    replace: (value) => book.change(() => new Map(value)),
     async ready() {
       await book.read();
     },

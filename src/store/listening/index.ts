@@ -38,3 +38,31 @@ export { RATE_PRESETS, isRatePreset, type PlaybackRate, type RateControl } from 
 export * from './resumeRules';
 export * from './selectors';
 export { SLEEP_FADE_MS, SLEEP_MINUTES, type SleepTimer, type SleepTimerState } from './sleepTimer';
+export {
+  MAX_CATEGORY_SPEEDS,
+  speedFor,
+  type CategorySpeed,
+  type CategorySpeedMap,
+  type ChosenSpeed,
+  type SpeedSource,
+} from './categorySpeeds';
+export {
+  dayKeyOf,
+  MAX_LISTENING_DAYS,
+  monthSeconds,
+  recentDays,
+  topCategories,
+  weekSeconds,
+  type DayBar,
+  type ListeningDay,
+  type ListeningDays,
+  type TopCategory,
+} from './listeningDays';
+export {
+  EXTEND_MINUTES,
+  extensionText,
+  resumeAfterSleep,
+  SLEEP_MOMENT_NOTE,
+  SLEEP_REWIND_SECONDS,
+  type SleepExtension,
+} from './sleepRules';

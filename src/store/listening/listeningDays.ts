@@ -252,10 +252,17 @@ export function topCategories(
   return [...totals.values()].sort((a, b) => b.seconds - a.seconds).slice(0, limit);
 }
 
+/** A stretch of time heard, in milliseconds since 1970, and where. */
+export interface HeardStretch {
+  from: number;
+  to: number;
+  heardIn: HeardIn;
+}
+
 export interface ListeningDayBook {
   read(): Promise<ListeningDays>;
-  /** Adds the stretch heard; written at once (the caller decides how often to call). */
-  add(fromMs: number, toMs: number, heardIn?: HeardIn): Promise<void>;
+  /** Adds the stretches heard and writes them (the caller decides how often). */
+  add(stretches: readonly HeardStretch[]): Promise<void>;
   replace(days: ListeningDays): Promise<void>;
 }
 
@@ -273,8 +280,13 @@ export function createListeningDayBook(
   });
   return {
     read: () => book.read(),
-    add: (fromMs, toMs, heardIn) =>
-      book.change((days) => withListening(days, fromMs, toMs, heardIn)),
+    add: (stretches) =>
+      book.change((days) =>
+        stretches.reduce(
+          (sum, { from, to, heardIn }) => withListening(sum, from, to, heardIn),
+          days,
+        ),
+      ),
     replace: (days) => book.change(() => bounded(new Map(days))),
   };
 }

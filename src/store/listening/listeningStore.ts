@@ -1,7 +1,9 @@
 import type { PlaybackState } from '@/services/audio/types';
 
+import type { CategorySpeedMap, SpeedSource } from './categorySpeeds';
 import type { DownloadAllState } from './downloadAllState';
 import type { HeardMap } from './heardBook';
+import type { ListeningDays } from './listeningDays';
 import type { Moment } from './momentBook';
 import type { PlaybackRate } from './playbackRate';
 import type { PlayedMap } from './playedBook';
@@ -22,8 +24,18 @@ export interface PlaybackProblem {
  * one `bayan` record; every screen reads it through the selectors below.
  */
 export interface ListeningState {
-  /** The speed every track plays at. */
+  /** The speed the playing bayan plays at: its category's, or the general one. */
   rate: PlaybackRate;
+  /** The speed for every bayan of a category that has none of its own. */
+  generalRate: PlaybackRate;
+  /** Which of the two `rate` is. */
+  speedSource: SpeedSource;
+  /** The category of the bayan whose track is loaded, when it has one: where a speed is kept. */
+  playingGroup: { groupId: string; groupName: string } | undefined;
+  /** The speeds kept for categories, by the category's `_id`. */
+  categorySpeeds: CategorySpeedMap;
+  /** Time heard per day. */
+  listeningDays: ListeningDays;
   sleep: SleepTimerState;
   /** The player's latest playback state. */
   playbackState: PlaybackState;
@@ -47,6 +59,11 @@ export interface ListeningState {
 
 export const initialListeningState: ListeningState = {
   rate: 1,
+  generalRate: 1,
+  speedSource: { kind: 'general' },
+  playingGroup: undefined,
+  categorySpeeds: new Map(),
+  listeningDays: new Map(),
   sleep: { mode: 'off' },
   playbackState: 'none',
   downloadPercent: undefined,

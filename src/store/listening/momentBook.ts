@@ -2,6 +2,7 @@ import { MOMENTS_KEY, type Preferences } from '@/services/preferences/types';
 
 import type { BayanAbout } from './heardBook';
 import { createSavedBook, isFiniteNumber, preferencesPort } from './savedBook';
+import { SLEEP_MOMENT_NOTE } from './sleepRules';
 
 /** Only the most recently marked moments are kept, so the saved text stays small. */
 export const MAX_MOMENTS = 1000;
@@ -58,14 +59,31 @@ export const cleanNote = (note: string) => note.trim().slice(0, MAX_NOTE_LENGTH)
 
 export interface MomentBook {
   ready(): Promise<void>;
+  /** All of them, once read, oldest first. */
+  read(): Promise<readonly Moment[]>;
   /** Keeps a new moment; yields it as saved. */
   add(input: MomentInput): Promise<Moment>;
+  /** Keeps where the sleep timer's fade began, replacing the bayan's earlier one. */
+  markSleep(input: Omit<MomentInput, 'note'>): Promise<Moment>;
   setNote(id: string, note: string): Promise<void>;
   remove(id: string): Promise<void>;
+  /** Replaces them all (an import's merge); bounded as every change is. */
+  replace(moments: readonly Moment[]): Promise<void>;
 }
 
 let made = 0;
 const newId = (at: number) => `${at.toString(36)}-${(made++).toString(36)}`;
+
+function momentOf(input: MomentInput): Moment {
+  const createdAt = Date.now();
+  return {
+    ...input,
+    id: newId(createdAt),
+    at: Math.max(0, Math.floor(input.at)),
+    note: cleanNote(input.note ?? ''),
+    createdAt,
+  };
+}
 
 export function createMomentBook(
   preferences: Preferences,
@@ -84,17 +102,23 @@ export function createMomentBook(
     async ready() {
       await book.read();
     },
+    read: () => book.read(),
     async add(input) {
-      const createdAt = Date.now();
-      const moment: Moment = {
-        ...input,
-        id: newId(createdAt),
-        at: Math.max(0, Math.floor(input.at)),
-        note: cleanNote(input.note ?? ''),
-        createdAt,
-      };
+      const moment = momentOf(input);
       await book.change((moments) => bounded([...moments, moment]));
       return moment;
+    },
+    async markSleep(input) {
+      const moment = momentOf({ ...input, note: SLEEP_MOMENT_NOTE });
+      const isEarlier = (other: Moment) =>
+        other.bayanId === moment.bayanId && other.note === SLEEP_MOMENT_NOTE;
+      await book.change((moments) =>
+        bounded([...moments.filter((other) => !isEarlier(other)), moment]),
+      );
+      return moment;
+    },
+    replace(moments) {
+      return book.change(() => bounded([...moments]));
     },
     setNote(id, note) {
       return book.change((moments) =>

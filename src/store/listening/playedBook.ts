@@ -25,6 +25,10 @@ export interface PlayedBook {
   ready(): Promise<void>;
   /** Marks the bayan as heard to its end, now. */
   mark(id: string): Promise<void>;
+  /** All of it, once read. */
+  read(): Promise<PlayedMap>;
+  /** Replaces all of it (an import's merge, already bounded). */
+  replace(value: PlayedMap): Promise<void>;
 }
 
 export function createPlayedBook(
@@ -40,6 +44,8 @@ export function createPlayedBook(
     publish,
   });
   return {
+    read: () => book.read(),
+    replace: (value) => book.change(() => new Map(value)),
     async ready() {
       await book.read();
     },

@@ -40,6 +40,10 @@ export interface PositionBook {
   get(id: string): Promise<SavedPosition | undefined>;
   /** Saves where the bayan is now; completes once written. Failures are logged, never thrown. */
   record(id: string, position: number, duration: number): Promise<void>;
+  /** All of it, once read. */
+  read(): Promise<PositionMap>;
+  /** Replaces all of it (an import's merge, already bounded). */
+  replace(value: PositionMap): Promise<void>;
 }
 
 const tenths = (seconds: number) => Math.round(seconds * 10) / 10;
@@ -62,6 +66,8 @@ export function createPositionBook(
   });
 
   return {
+    read: () => book.read(),
+    replace: (value) => book.change(() => new Map(value)),
     async ready() {
       await book.read();
     },

@@ -2,6 +2,9 @@ import type { ListeningState } from './listeningStore';
 import type { SavedPosition } from './resumeRules';
 
 export const selectPlaybackRate = (state: ListeningState) => state.rate;
+export const selectSpeedSource = (state: ListeningState) => state.speedSource;
+export const selectPlayingGroup = (state: ListeningState) => state.playingGroup;
+export const selectListeningDays = (state: ListeningState) => state.listeningDays;
 export const selectSleepTimer = (state: ListeningState) => state.sleep;
 export const selectPlaybackState = (state: ListeningState) => state.playbackState;
 export const selectDownloadPercent = (state: ListeningState) => state.downloadPercent;

@@ -1,22 +1,23 @@
 import type { Bayan } from '@/services/api/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
+import { isUsableEntry } from '../savedLists/listStorage';
 import {
   MAX_CATEGORY_SPEEDS,
   parseCategorySpeeds,
   type CategorySpeed,
   type CategorySpeedMap,
 } from '../listening/categorySpeeds';
-import { parseHeard, type HeardBayan, type HeardMap } from '../listening/heardBook';
+import type { ListeningData } from '../listening/createListening';
+import { parseHeard, type HeardBayan } from '../listening/heardBook';
 import {
   mergeListeningDays,
   parseListeningDays,
   serialiseListeningDays,
-  type ListeningDays,
 } from '../listening/listeningDays';
 import { MAX_MOMENTS, parseMoments, type Moment } from '../listening/momentBook';
 import { isRatePreset, type PlaybackRate } from '../listening/playbackRate';
-import { MAX_PLAYED_MARKS, parsePlayed, type PlayedMap } from '../listening/playedBook';
+import { MAX_PLAYED_MARKS, parsePlayed } from '../listening/playedBook';
 import { parsePositions } from '../listening/positionBook';
 import { MAX_SAVED_POSITIONS, type SavedPosition } from '../listening/resumeRules';
 import { SLEEP_MOMENT_NOTE } from '../listening/sleepRules';
@@ -29,17 +30,9 @@ export const LISTENING_FILE_VERSION = 1;
 export const MAX_LISTENING_FILE_CHARS = 8_000_000;
 
 /** Everything a listener keeps on a device, as the import merges it. */
-export interface ListeningSnapshot {
+export interface ListeningSnapshot extends ListeningData {
   bookmarks: readonly Bayan[];
   downloads: readonly DownloadEntry[];
-  positions: ReadonlyMap<string, SavedPosition>;
-  heard: HeardMap;
-  played: PlayedMap;
-  moments: readonly Moment[];
-  categorySpeeds: CategorySpeedMap;
-  days: ListeningDays;
-  /** The speed saved for everything; undefined when none was ever chosen. */
-  playbackRate: PlaybackRate | undefined;
 }
 
 /** The file as written: plain JSON, one object. */

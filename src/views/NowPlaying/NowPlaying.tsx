@@ -33,7 +33,10 @@ import { usePanelInset } from '@/views/Shell/shellLayout';
 import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
 import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
 
+import { SleepExtendButton } from '@/views/Player/SleepExtendButton';
+
 import { ActionButton } from './ActionButton';
+import { CategorySpeed } from './CategorySpeed';
 import { NowPlayingMoments } from './NowPlayingMoments';
 import { useCurrentTrack } from './useCurrentTrack';
 import { logger } from '@/logger';
@@ -151,7 +154,9 @@ export function NowPlaying() {
     sleepTimer.mode === 'clock'
       ? `Stops in ${fancyTimeFormat(sleepSecondsLeft ?? 0)}`
       : sleepTimer.mode === 'endOfBayan'
-        ? 'Stops at the end of this bayan'
+        ? sleepTimer.bayans > 1
+          ? `Stops at the end of bayan ${sleepTimer.bayans} from this one`
+          : 'Stops at the end of this bayan'
         : undefined;
 
   return (
@@ -259,6 +264,7 @@ export function NowPlaying() {
 
         <>
           <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
+          <CategorySpeed />
           <View style={[g.flexDirectionRow, g.flexWrap]}>
             {RATE_PRESETS.map((preset) => (
               <Chip
@@ -266,7 +272,7 @@ export function NowPlaying() {
                 label={rateLabel(preset)}
                 accessibilityLabel={`Speed ${rateLabel(preset)}`}
                 isSelected={preset === rate}
-                onPress={() => void listening.rate.set(preset)}
+                onPress={() => void listening.chooseSpeed(preset)}
                 testID={`nowPlaying.rate.${preset}`}
               />
             ))}
@@ -301,6 +307,7 @@ export function NowPlaying() {
               >
                 {sleepText}
               </Text>
+              <SleepExtendButton testID="nowPlaying.sleep.extend" />
               <Chip
                 label="Cancel timer"
                 onPress={() => listening.sleep.cancel()}

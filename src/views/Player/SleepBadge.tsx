@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fancyTimeFormat } from '@/components';
 import { selectSleepTimer, useListeningState, useSleepSecondsLeft } from '@/store';
 import { globalStyles, themeColor } from '@/theme';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 
+import { SleepExtendButton } from './SleepExtendButton';
 import { useIsRouteShown } from './useIsRouteShown';
 
 /**
@@ -19,13 +20,16 @@ export function SleepBadge() {
   const label =
     secondsLeft === undefined ? 'Sleep: end of bayan' : `Sleep ${fancyTimeFormat(secondsLeft)}`;
   return (
-    <Text
-      testID="player.sleepCountdown"
-      accessibilityLiveRegion="polite"
-      style={[globalStyles.textSemiBoldSm, styles.badge]}
-    >
-      {label}
-    </Text>
+    <View style={styles.badge}>
+      <Text
+        testID="player.sleepCountdown"
+        accessibilityLiveRegion="polite"
+        style={[globalStyles.textSemiBoldSm, styles.text]}
+      >
+        {label}
+      </Text>
+      <SleepExtendButton testID="player.sleepExtend" isOnDark />
+    </View>
   );
 }
 
@@ -35,11 +39,15 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 12,
     bottom: OVERLAY_HEIGHT + 6,
-    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 10,
+    paddingRight: 3,
     paddingVertical: 3,
-    borderRadius: 12,
+    borderRadius: 14,
     overflow: 'hidden',
-    color: themeColor.secondary,
     backgroundColor: themeColor.primaryBg,
   },
+  text: { color: themeColor.secondary },
 });
