@@ -317,7 +317,8 @@ export function createListening({
   function onState(state: PlaybackState) {
     // The stretch up to this change was heard if the bayan was playing until now.
     if (playbackState.getSnapshot() === 'playing') countHeard(true);
-    if (state !== 'playing') countHeard(false);
+    // Counted from this very moment, not from the first sample after it.
+    countHeard(state === 'playing');
     playbackState.set(state);
     watchForStall(state);
     const track = current;
