@@ -92,13 +92,14 @@ describe('web app manifest', () => {
     });
   });
 
-  it('offers Continue listening and Downloads from the installed app\'s icon, at addresses the app answers', () => {
+  it("offers Continue listening and Downloads from the installed app's icon, at addresses the app answers", () => {
     const { shortcuts } = webManifest();
     expect(shortcuts.map(({ name, url }) => [name, url])).toEqual([
       ['Continue listening', '/continue'],
       ['Downloads', '/downloads'],
     ]);
-    const { linking } = jest.requireActual<typeof import('../src/views/linking')>('../src/views/linking');
+    const { linking } =
+      jest.requireActual<typeof import('../src/views/linking')>('../src/views/linking');
     const screens = linking.config!.screens as Record<string, unknown>;
     expect(screens.Downloads).toBe('downloads');
     expect(screens.Continue).toBe('continue');

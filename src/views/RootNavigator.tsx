@@ -26,6 +26,10 @@ const NowPlaying = lazyView(() =>
   import('@/views/NowPlaying/NowPlaying').then((file) => file.NowPlaying),
 );
 const Moments = lazyView(() => import('@/views/Moments/Moments').then((file) => file.Moments));
+const YourListening = lazyView(() =>
+  import('@/views/YourListening/YourListening').then((file) => file.YourListening),
+);
+const Continue = lazyView(() => import('@/views/Continue/Continue').then((file) => file.Continue));
 
 // Each screen draws inside its own boundary, so one that fails leaves the tabs and the panel.
 const bounded = {
@@ -34,6 +38,8 @@ const bounded = {
   AboutUs: withScreenBoundary(AboutUs),
   NowPlaying: withScreenBoundary(NowPlaying),
   Moments: withScreenBoundary(Moments),
+  YourListening: withScreenBoundary(YourListening),
+  Continue: withScreenBoundary(Continue),
 };
 
 // The header shows the back control alone; the name, under it, is the screen's heading. The
@@ -85,6 +91,16 @@ export function RootNavigator() {
             name="Moments"
             component={bounded.Moments}
             options={{ title: 'Moments' }}
+          />
+          <RootStack.Screen
+            name="YourListening"
+            component={bounded.YourListening}
+            options={{ title: 'Your listening' }}
+          />
+          <RootStack.Screen
+            name="Continue"
+            component={bounded.Continue}
+            options={{ title: 'Continue listening' }}
           />
         </RootStack.Navigator>
       </NavigationContainer>

@@ -34,6 +34,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       AboutUs: 'about',
       NowPlaying: 'playing',
       Moments: 'moments',
+      YourListening: 'listening',
+      Continue: 'continue',
     },
   },
 };

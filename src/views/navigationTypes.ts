@@ -22,6 +22,9 @@ export type RootStackParamList = {
   AboutUs: undefined;
   NowPlaying: undefined;
   Moments: undefined;
+  YourListening: undefined;
+  /** Opens Now playing with the bayan last left unfinished, ready where it was left. */
+  Continue: undefined;
 };
 
 declare global {

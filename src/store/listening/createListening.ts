@@ -105,6 +105,8 @@ export interface Listening {
   listeningData(): Promise<ListeningData>;
   /** Replaces the listening data with an import's merge. */
   replaceListeningData(data: ListeningData): Promise<void>;
+  /** Settles once the positions, what was heard and played are read (or could not be). */
+  whenRead(): Promise<void>;
 }
 
 interface CurrentTrack {
@@ -437,6 +439,10 @@ export function createListening({
     },
 
     extendSleep,
+
+    async whenRead() {
+      await Promise.all([book.ready(), heard.ready(), played.ready()]);
+    },
 
     async chooseSpeed(next) {
       const source = store.getSnapshot().speedSource;

@@ -145,7 +145,7 @@ describe('the listening file', () => {
         bookmarks: [
           bayan('b1'),
           { name: 'no id' },
-          { _id: 7 },
+          { _id: '' },
           bayan('b1', { name: 'again' }),
           'text',
         ],

@@ -6,7 +6,6 @@ import {
   MAX_CATEGORY_SPEEDS,
   parseCategorySpeeds,
   type CategorySpeed,
-  type CategorySpeedMap,
 } from '../listening/categorySpeeds';
 import type { ListeningData } from '../listening/createListening';
 import { parseHeard, type HeardBayan } from '../listening/heardBook';
@@ -106,7 +105,7 @@ function recordOf(value: unknown): Record<string, unknown> {
   return value;
 }
 
-/** Records with a text `_id`, the first of each `_id` only. */
+/** Records the saved lists would keep (an `_id` of text or a number), the first of each only. */
 function savedRecords<T extends Bayan>(
   value: unknown,
   isEntry: (record: Record<string, unknown>) => boolean,
@@ -114,9 +113,10 @@ function savedRecords<T extends Bayan>(
   const seen = new Set<string>();
   const records: T[] = [];
   for (const entry of listOf(value)) {
-    if (!isRecord(entry) || typeof entry._id !== 'string' || entry._id === '') continue;
-    if (seen.has(entry._id) || !isEntry(entry)) continue;
-    seen.add(entry._id);
+    if (!isUsableEntry(entry) || !isEntry(entry as Record<string, unknown>)) continue;
+    const id = String(entry._id);
+    if (seen.has(id)) continue;
+    seen.add(id);
     records.push(entry as T);
   }
   return records;

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
@@ -8,10 +8,19 @@ import { showAlert } from '@/services/alert';
 import { reviewPrompt } from '@/services/review';
 import { shareSheet } from '@/services/share';
 import { settings } from '@/settings';
+import {
+  chooseListeningFile,
+  exportListening,
+  importListening,
+  useAppDispatch,
+  type ImportPreview as Preview,
+} from '@/store';
 
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { usePanelInset } from '@/views/Shell/shellLayout';
 import { logger } from '@/logger';
+
+import { ImportPreview } from './ImportPreview';
 
 /** The version shown to listeners; fixed here rather than read from the build. */
 const VERSION_TEXT = 'Version 5.0';
@@ -85,6 +94,20 @@ export function More() {
   const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
   const rate = useCallback(() => void rateUs(), []);
   const share = useCallback(() => void shareApp(), []);
+  const dispatch = useAppDispatch();
+  const [preview, setPreview] = useState<Preview | undefined>();
+  const openListening = useCallback(() => navigation.navigate('YourListening'), [navigation]);
+  const exportFile = useCallback(() => {
+    dispatch(exportListening()).catch(logger.failed('The listening could not be exported'));
+  }, [dispatch]);
+  const chooseFile = useCallback(() => {
+    dispatch(chooseListeningFile()).then(setPreview, logger.failed('The file could not be read'));
+  }, [dispatch]);
+  const importFile = useCallback(() => {
+    if (!preview) return;
+    setPreview(undefined);
+    dispatch(importListening(preview.file)).catch(logger.failed('The file could not be imported'));
+  }, [dispatch, preview]);
 
   return (
     <ScrollView
@@ -126,6 +149,36 @@ export function More() {
         accessibilityLabel={VERSION_TEXT}
         testID="more.version"
       />
+      <Text style={[g.textBoldMd, styles.section, styles.nextSection]} accessibilityRole="header">
+        YOUR LISTENING
+      </Text>
+      <MoreRow
+        icon={icons.historyIcon}
+        label="Your listening"
+        accessibilityLabel="Your listening"
+        testID="more.listening"
+        onPress={openListening}
+      />
+      <MoreRow
+        icon={icons.FileIcon}
+        label="Export my listening"
+        accessibilityLabel="Export my listening"
+        testID="more.export"
+        onPress={exportFile}
+      />
+      <MoreRow
+        icon={icons.fileDownloadIcon}
+        label="Import my listening"
+        accessibilityLabel="Import my listening"
+        testID="more.import"
+        onPress={chooseFile}
+      />
+      <ImportPreview
+        lines={preview?.lines}
+        exportedAt={preview?.exportedAt}
+        onImport={importFile}
+        onDismiss={() => setPreview(undefined)}
+      />
     </ScrollView>
   );
 }
@@ -134,6 +187,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColor.white },
   content: { paddingHorizontal: padding.xl, paddingTop: padding.xl },
   section: { color: themeColor.primary, marginBottom: margin.xs, letterSpacing: 1 },
+  nextSection: { marginTop: margin.xl },
   row: {
     height: 80,
     flexDirection: 'row',
