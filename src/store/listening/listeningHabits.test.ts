@@ -117,6 +117,15 @@ describe('listening habits', () => {
       expect(player.rate).toBe(1);
     });
 
+    it('kept first, then chosen, leaves the general speed as it was', async () => {
+      await hear('t1', taqdeer);
+      await listening.keepSpeedForCategory();
+      await listening.chooseSpeed(1.5);
+      expect([state().generalRate, state().rate, player.rate]).toEqual([1, 1.5, 1.5]);
+      await hear('n1', namaz);
+      expect(player.rate).toBe(1);
+    });
+
     it('offers nothing to keep for a bayan heard outside a category', async () => {
       await hear('b1', bookmarked);
       expect(state().playingGroup).toBeUndefined();
