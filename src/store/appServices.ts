@@ -4,6 +4,7 @@ import type { DownloadService } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
 import type { SavedListsStore } from '@/services/savedLists/types';
 
+import type { DownloadsStore } from './downloads/downloadsStore';
 import type { Listening } from './listening/createListening';
 
 /** The platform services the store's actions and the views reach; tests hand in fakes. */
@@ -16,4 +17,6 @@ export interface AppServices {
   messages: MessageCenter;
   /** Speed, sleep timer, saved positions and going on at a track's end, with their state. */
   listening: Listening;
+  /** A running download's percentage, "Download all", and what is known of the files. */
+  downloadsState: DownloadsStore;
 }

@@ -6,6 +6,7 @@ import { preferences } from '@/services/preferences';
 import { savedLists } from '@/services/savedLists';
 
 import type { AppServices } from './appServices';
+import { createDownloadsStore } from './downloads/downloadsStore';
 import { createListening } from './listening/createListening';
 import { makeStore, type AppStore } from './makeStore';
 
@@ -15,7 +16,15 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
     const listening = createListening({ player, preferences });
-    const services: AppServices = { fetchUtil, savedLists, downloads, player, messages, listening };
+    const services: AppServices = {
+      fetchUtil,
+      savedLists,
+      downloads,
+      player,
+      messages,
+      listening,
+      downloadsState: createDownloadsStore(),
+    };
     appStore = { store: makeStore({ services }), services };
   }
   return appStore;

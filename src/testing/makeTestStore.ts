@@ -12,6 +12,7 @@ import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types'
 // Imported from their modules, not the store's index, so that tests under plain Node can use it.
 import type { AppServices } from '@/store/appServices';
 import { initialBayanState, type BayanState } from '@/store/bayanState';
+import { createDownloadsStore, type DownloadsStore } from '@/store/downloads/downloadsStore';
 import { createListening, type Listening } from '@/store/listening/createListening';
 import { makeStore } from '@/store/makeStore';
 
@@ -44,6 +45,7 @@ export interface TestStore {
   preferences: FakePreferences;
   messages: FakeMessages;
   listening: Listening;
+  downloadsState: DownloadsStore;
   /** The requests of the default server client. */
   server: HeldFetch;
   /** Every plain record dispatched, in order. */
@@ -67,6 +69,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const preferences = options.preferences ?? createFakePreferences();
   const messages = createFakeMessages();
   const listening = createListening({ player, preferences });
+  const downloadsState = createDownloadsStore();
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,
@@ -74,6 +77,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     player,
     messages,
     listening,
+    downloadsState,
   };
   const recorder = recordActions();
   const extraMiddleware: Middleware[] = [recorder.middleware];
@@ -91,6 +95,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     preferences,
     messages,
     listening,
+    downloadsState,
     server,
     records: recorder.records,
     types: recorder.types,

@@ -13,7 +13,7 @@ import {
   selectDownloadPercent,
   useAppDispatch,
   useAppSelector,
-  useListeningState,
+  useDownloadsState,
 } from '@/store';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { TextButton } from '@/views/shared/TextButton';
@@ -37,7 +37,7 @@ export const DownloadAllButton = memo(function DownloadAllButton({
 }: DownloadAllProps) {
   const dispatch = useAppDispatch();
   const isFocused = useIsFocused();
-  const run = useListeningState(selectDownloadAll);
+  const run = useDownloadsState(selectDownloadAll);
   const downloadIds = useAppSelector(selectDownloadIds);
   const left = bayans.filter((bayan) => hasAddress(bayan) && !downloadIds.has(bayan._id)).length;
   const start = useCallback(() => {
@@ -59,8 +59,8 @@ export const DownloadAllButton = memo(function DownloadAllButton({
 /** Under the category's name: "Downloading 3 of 12 · 45%" and Cancel, then how it went. */
 export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { groupId: string }) {
   const dispatch = useAppDispatch();
-  const run = useListeningState(selectDownloadAll);
-  const percent = useListeningState(selectDownloadPercent);
+  const run = useDownloadsState(selectDownloadAll);
+  const percent = useDownloadsState(selectDownloadPercent);
   if (!run || run.groupId !== groupId) return null;
 
   if (!run.isDone) {

@@ -14,7 +14,7 @@ import {
   useAppSelector,
   playDownload,
   selectIsDownloadMissing,
-  useListeningState,
+  useDownloadsState,
   type RootState,
 } from '@/store';
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
@@ -41,7 +41,7 @@ interface DownloadRowProps {
 
 /** One download; one whose file is gone says so, and a tap downloads it again. */
 const DownloadRow = memo(function DownloadRow(props: DownloadRowProps) {
-  const isMissing = useListeningState(selectIsDownloadMissing(String(props.item._id)));
+  const isMissing = useDownloadsState(selectIsDownloadMissing(String(props.item._id)));
   return (
     <ListenedRow
       {...props}
