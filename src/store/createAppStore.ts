@@ -9,6 +9,7 @@ import type { AppServices } from './appServices';
 import { createDownloadsStore } from './downloads/downloadsStore';
 import { createListening } from './listening/createListening';
 import { makeStore, type AppStore } from './makeStore';
+import { createStartupStore } from './startup/startupStore';
 
 let appStore: { store: AppStore; services: AppServices } | undefined;
 
@@ -24,6 +25,7 @@ export function createAppStore(): { store: AppStore; services: AppServices } {
       messages,
       listening,
       downloadsState: createDownloadsStore(),
+      startup: createStartupStore(),
     };
     appStore = { store: makeStore({ services }), services };
   }

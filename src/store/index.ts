@@ -12,3 +12,4 @@ export * from './savedLists';
 export * from './downloads';
 export * from './playback';
 export * from './listening';
+export * from './startup';

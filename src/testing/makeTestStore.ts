@@ -15,6 +15,7 @@ import { initialBayanState, type BayanState } from '@/store/bayanState';
 import { createDownloadsStore, type DownloadsStore } from '@/store/downloads/downloadsStore';
 import { createListening, type Listening } from '@/store/listening/createListening';
 import { makeStore } from '@/store/makeStore';
+import { createStartupStore, type StartupStore } from '@/store/startup/startupStore';
 
 import { createHeldFetch, type HeldFetch } from './heldFetch';
 import { recordActions } from './recordActions';
@@ -33,6 +34,8 @@ export interface TestStoreOptions {
   withDownloadedFiles?: boolean;
   /** The server client; by default every request waits until the test answers it. */
   fetchUtil?: FetchUtil;
+  /** The saved lists count as read: the lists in `bayan` stand for them. */
+  areSavedListsIn?: boolean;
 }
 
 /** The store and its fakes; a port the test handed in is returned under its field as given. */
@@ -46,6 +49,7 @@ export interface TestStore {
   messages: FakeMessages;
   listening: Listening;
   downloadsState: DownloadsStore;
+  startup: StartupStore;
   /** The requests of the default server client. */
   server: HeldFetch;
   /** Every plain record dispatched, in order. */
@@ -70,6 +74,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const messages = createFakeMessages();
   const listening = createListening({ player, preferences });
   const downloadsState = createDownloadsStore();
+  const startup = createStartupStore(options.areSavedListsIn ? { savedLists: 'loaded' } : {});
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,
@@ -78,6 +83,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     messages,
     listening,
     downloadsState,
+    startup,
   };
   const recorder = recordActions();
   const extraMiddleware: Middleware[] = [recorder.middleware];
@@ -96,6 +102,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     messages,
     listening,
     downloadsState,
+    startup,
     server,
     records: recorder.records,
     types: recorder.types,

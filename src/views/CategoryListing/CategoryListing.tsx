@@ -5,7 +5,6 @@ import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } fro
 
 import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
 import type { Bayan } from '@/services/api/types';
-import { connectivity } from '@/services/connectivity';
 import {
   getBookmarksList,
   getDownloadsList,
@@ -24,16 +23,13 @@ import { usePanelInset } from '@/views/Shell/shellLayout';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { useRowAction } from '@/views/shared/useRowAction';
-import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
+import { useSettledLoad } from '@/views/shared/useSettledLoad';
 
 import { DownloadAllButton, DownloadAllStatus } from './DownloadAllBar';
 import { isPlainList } from './listMode';
 import { startSecondsOf } from './startSecondsOf';
 import { useCategoryName } from './useCategoryName';
 import { logger } from '@/logger';
-
-/** How long the screen waits for a playable answer once the saved lists have loaded. */
-export const SETTLE_MS = 15000;
 
 type ListingRoute = RouteProp<RootStackParamList, 'CategoryListing'>;
 type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListing'>;
@@ -85,44 +81,22 @@ export function CategoryListing() {
   const name = useCategoryName(groupId, route.params.name);
   const subBayan = useAppSelector(selectSubBayan);
   const panelInset = usePanelInset('stack');
-  // Set once the screen has settled (a playable answer came, or the wait ran out): the loader
-  // then gives way to the list or to the offline message. The name is the historical one.
-  const [notConnected, setNotConnected] = useState(false);
   const { showModalVisible, itemSheet } = useItemSheet();
-
-  useEffect(() => {
-    const controller = new AbortController();
-    let isClosed = false;
-
-    const getSubBayan = async (id: string) => {
-      try {
-        const answer = await dispatch(getSubCategories(id, controller.signal));
-        if (!Array.isArray(answer?.data)) {
-          logger.err(new Error(`No list of bayans in the answer for group ${id}`));
-          return;
-        }
-        if (hasFile(answer.data[0]) && !isClosed) setNotConnected(true);
-      } catch (error) {
-        logger.err(error);
-        // No answer and no network: nothing is coming, so the offline view shows at once.
-        if (!(await connectivity.isConnected()) && !isClosed) setNotConnected(true);
-      }
-    };
-    void getSubBayan(groupId);
-
-    const stopSettling = settleAfterSavedLists(
-      dispatch,
-      [getBookmarksList, getDownloadsList],
-      () => setNotConnected(true),
-      SETTLE_MS,
-    );
-
-    return () => {
-      isClosed = true;
-      controller.abort();
-      stopSettling();
-    };
-  }, [dispatch, groupId]);
+  // Once settled (an answer with an audio address, the wait ran out, or a failed request with
+  // no network), the loader gives way to the rows or to the offline view.
+  const status = useSettledLoad({
+    request: (dispatch, signal) => dispatch(getSubCategories(groupId, signal)),
+    isSettledBy: (answer) => {
+      if (Array.isArray(answer?.data)) return hasFile(answer.data[0]);
+      logger.err(new Error(`No list of bayans in the answer for group ${groupId}`));
+      return false;
+    },
+    savedLists: [getBookmarksList, getDownloadsList],
+    askConnection: 'onFailure',
+    hasEntries: subBayan.length > 0,
+    key: groupId,
+  });
+  const isSettled = status !== 'loading';
 
   // The category goes with each bayan played here, so Continue listening can open it again.
   const playInCategory = useMemo(() => {
@@ -142,7 +116,7 @@ export function CategoryListing() {
   const { bayan: bayanParam, t: secondParam } = route.params;
   const startedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!notConnected || bayanParam === undefined) return;
+    if (!isSettled || bayanParam === undefined) return;
     const request = `${bayanParam}@${secondParam ?? ''}`;
     if (startedFor.current === request) return;
     const found = subBayan.find((item) => item._id === bayanParam);
@@ -152,7 +126,7 @@ export function CategoryListing() {
     dispatch(playFromCategory(found, { group, startAt: startSecondsOf(secondParam) })).catch(
       logger.failed('The bayan asked for could not play'),
     );
-  }, [bayanParam, dispatch, groupId, name, notConnected, secondParam, subBayan]);
+  }, [bayanParam, dispatch, groupId, isSettled, name, secondParam, subBayan]);
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
@@ -161,9 +135,9 @@ export function CategoryListing() {
     [playerHandlerData, showModalVisible],
   );
 
-  if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
+  if (status === 'loading') return <OverlayLoader color={themeColor.primary} />;
 
-  if (subBayan.length === 0) {
+  if (status === 'offline') {
     return (
       <View style={pageContainer}>
         <Text style={[globalStyles.textRegularLg, styles.offline]}>

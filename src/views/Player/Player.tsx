@@ -22,7 +22,6 @@ import { PANEL_HEIGHT, PANEL_STRIP } from '@/views/Shell/shellLayout';
 import { openNowPlaying } from './openNowPlaying';
 import { SleepBadge } from './SleepBadge';
 import { useIsRouteShown } from './useIsRouteShown';
-import { useListeningSession } from './useListening';
 import { useProgress } from './useProgress';
 import { SeekSlider } from './SeekSlider';
 import { useSeekSlider } from './useSeekSlider';
@@ -31,7 +30,10 @@ import { textOf } from '@/services/api/textOf';
 
 const PROGRESS_INTERVAL_MS = 250;
 
-/** The mini player: mounted once for the life of the app, drawn only while `showPlayer` is set. */
+/**
+ * The mini player: mounted once for the life of the app, drawn only while `showPlayer` is set.
+ * It only shows and controls the player: `startApp` set it up and runs the listening engine.
+ */
 export function Player() {
   const dispatch = useAppDispatch();
   const player = usePlayer();
@@ -39,7 +41,6 @@ export function Player() {
   // Now playing owns the window: the panel steps aside while it shows, and comes back after.
   const isNowPlayingShown = useIsRouteShown('NowPlaying');
   const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
-  useListeningSession();
 
   const problem = useListeningState(selectPlaybackProblem);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -55,10 +56,6 @@ export function Player() {
     { position, duration },
     { waitForPosition: true },
   );
-
-  useEffect(() => {
-    player.setupPlayer().catch(logger.failed('The audio player could not be set up'));
-  }, [player]);
 
   useEffect(
     () =>
