@@ -15,8 +15,8 @@ import {
   useAppSelector,
   type RootState,
 } from '@/store';
-import { globalStyles as g, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles as g, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { FilterField } from '@/views/shared/FilterField';
 import { findInList, type FoundEntry } from '@/views/shared/findInList';
 import { ListenedRow } from '@/views/shared/ListenedRow';
@@ -30,7 +30,6 @@ export function Bookmark() {
   const bookmarks = useAppSelector(selectBookmarks);
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
-  const panelInset = usePanelInset('tab');
   const [filterText, setFilterText] = useState('');
   const found = useMemo(() => findInList(bookmarks, filterText), [bookmarks, filterText]);
 
@@ -63,7 +62,7 @@ export function Bookmark() {
   if (fetching) return <OverlayLoader color={themeColor.primary} />;
 
   return (
-    <View style={[pageContainer, panelInset]}>
+    <Screen bottom="tab">
       {bookmarks.length === 0 ? (
         <View style={styles.empty} testID="bookmark.empty">
           <EmptyDisplay img={icons.bookmarkLg} text="No Bayans Bookmarked" />
@@ -95,7 +94,7 @@ export function Bookmark() {
           testID="bookmark.list"
         />
       )}
-    </View>
+    </Screen>
   );
 }
 

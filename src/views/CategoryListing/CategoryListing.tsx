@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
 import type { Bayan } from '@/services/api/types';
@@ -18,8 +18,8 @@ import {
   useAppSelector,
   useListenedProgress,
 } from '@/store';
-import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { useRowAction } from '@/views/shared/useRowAction';
@@ -80,7 +80,6 @@ export function CategoryListing() {
   const [{ groupId }] = useState(() => route.params);
   const name = useCategoryName(groupId, route.params.name);
   const subBayan = useAppSelector(selectSubBayan);
-  const panelInset = usePanelInset('stack');
   const { showModalVisible, itemSheet } = useItemSheet();
   // Once settled (an answer with an audio address, the wait ran out, or a failed request with
   // no network), the loader gives way to the rows or to the offline view.
@@ -139,7 +138,7 @@ export function CategoryListing() {
 
   if (status === 'offline') {
     return (
-      <View style={pageContainer}>
+      <Screen bottom="none">
         <Text style={[globalStyles.textRegularLg, styles.offline]}>
           Looks like you are offline!
         </Text>
@@ -153,7 +152,7 @@ export function CategoryListing() {
             <Text style={[globalStyles.textSemiBoldMd, styles.buttonText]}>Go To Downloads</Text>
           </View>
         </NativeTouchable>
-      </View>
+      </Screen>
     );
   }
 
@@ -176,36 +175,34 @@ export function CategoryListing() {
   // Benchmarks only: every row drawn at once, to weigh against the virtualised list.
   if (isPlainList()) {
     return (
-      <View style={pageContainer}>
-        <ScrollView
-          style={panelInset}
-          contentContainerStyle={styles.content}
-          testID="category.list"
-        >
-          {header}
-          {subBayan.map((item, index) => (
-            <Row
-              key={keyOf(item, index)}
-              bayan={item}
-              index={index}
-              onPlay={playerHandlerData}
-              onMenu={showModalVisible}
-            />
-          ))}
-        </ScrollView>
+      <Screen
+        bottom="stack"
+        preset="scroll"
+        contentContainerStyle={styles.content}
+        testID="category.list"
+      >
+        {header}
+        {subBayan.map((item, index) => (
+          <Row
+            key={keyOf(item, index)}
+            bayan={item}
+            index={index}
+            onPlay={playerHandlerData}
+            onMenu={showModalVisible}
+          />
+        ))}
         {itemSheet}
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={pageContainer}>
+    <Screen bottom="stack">
       <FlatList
         data={subBayan}
         renderItem={renderRow}
         keyExtractor={keyOf}
         ListHeaderComponent={header}
-        style={panelInset}
         contentContainerStyle={styles.content}
         initialNumToRender={12}
         maxToRenderPerBatch={20}
@@ -213,7 +210,7 @@ export function CategoryListing() {
         testID="category.list"
       />
       {itemSheet}
-    </View>
+    </Screen>
   );
 }
 

@@ -17,8 +17,8 @@ import {
   useDownloadsState,
   type RootState,
 } from '@/store';
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { ALWAYS_CLEAR_OF_PANEL } from '@/views/Shell/shellLayout';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { FilterField } from '@/views/shared/FilterField';
 import { findInList, type FoundEntry } from '@/views/shared/findInList';
 import { formatBytes } from '@/views/shared/formatBytes';
@@ -89,16 +89,17 @@ export function Downloads() {
 
   if (fetching) {
     return (
-      <View style={[pageContainer, styles.loading]}>
+      <Screen bottom="none" style={styles.loading}>
         <Loader />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={pageContainer}>
+    // Room for the panel whether it shows or not: a little more under the list.
+    <Screen bottom={downloads.length === 0 ? 'downloadsEmpty' : 'downloadsList'}>
       {downloads.length === 0 ? (
-        <View style={[styles.empty, ALWAYS_CLEAR_OF_PANEL.empty]} testID="downloads.empty">
+        <View style={styles.empty} testID="downloads.empty">
           <EmptyDisplay img={icons.downloadLg} text="No Bayans Downloaded" />
         </View>
       ) : (
@@ -128,7 +129,6 @@ export function Downloads() {
             </Text>
           }
           keyboardShouldPersistTaps="handled"
-          style={ALWAYS_CLEAR_OF_PANEL.list}
           contentContainerStyle={styles.content}
           initialNumToRender={12}
           maxToRenderPerBatch={20}
@@ -136,7 +136,7 @@ export function Downloads() {
           testID="downloads.list"
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -148,7 +148,6 @@ const styles = StyleSheet.create({
   total: { color: themeColor.grayBright, marginTop: margin.xs },
   noMatch: { color: themeColor.grayDark, textAlign: 'center', marginTop: padding.xl },
   loading: { justifyContent: 'center' },
-  // Room for the player panel, which the screen always leaves.
   empty: { flex: 1 },
   content: { paddingHorizontal: padding.xl, paddingVertical: padding.md },
 });

@@ -13,8 +13,8 @@ import {
   selectGroups,
   useAppSelector,
 } from '@/store';
-import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { useSettledLoad } from '@/views/shared/useSettledLoad';
 
@@ -49,7 +49,6 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
 export function Home() {
   const navigation = useNavigation<HomeNavigation>();
   const groups = useAppSelector(selectGroups);
-  const panelInset = usePanelInset('tab');
   const [showListView, setShowListView] = useState(false);
   // From the one question asked at start: offline, Continue listening offers downloads only.
   const [isOffline, setOffline] = useState(false);
@@ -85,14 +84,14 @@ export function Home() {
 
   if (status === 'offline') {
     return (
-      <View style={pageContainer}>
+      <Screen bottom="none">
         <View style={styles.content}>
           <ContinueListening isOffline={isOffline} />
         </View>
         <Text style={[globalStyles.textRegularLg, styles.offline]}>
           Looks like you are offline!
         </Text>
-      </View>
+      </Screen>
     );
   }
 
@@ -116,7 +115,7 @@ export function Home() {
   );
 
   return (
-    <View style={[pageContainer, panelInset]}>
+    <Screen bottom="tab">
       <FlatList
         // Two columns and one are different layouts; the list is rebuilt when the form flips.
         key={showListView ? 'list' : 'grid'}
@@ -131,7 +130,7 @@ export function Home() {
         windowSize={7}
         testID="home.list"
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
 import { fancyTimeFormat, IconCustom, Loader, NativeTouchable } from '@/components';
@@ -28,8 +28,8 @@ import {
   withoutSavedPaths,
   type PlaybackRate,
 } from '@/store';
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
 import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
 
@@ -80,7 +80,6 @@ export function NowPlaying() {
   const sleepTimer = useListeningState(selectSleepTimer);
   const sleepSecondsLeft = useSleepSecondsLeft(sleepTimer);
 
-  const panelInset = usePanelInset('nowPlaying');
   const playing = useAppSelector(selectPlayingBayan);
   // Nothing to act on once the player is emptied.
   const bayan = track ? playing : undefined;
@@ -139,11 +138,11 @@ export function NowPlaying() {
 
   if (!track) {
     return (
-      <View style={[pageContainer, styles.empty]} testID="nowPlaying.empty">
+      <Screen bottom="none" style={styles.empty} testID="nowPlaying.empty">
         <IconCustom source={icons.headphoneIcon} width={60} height={60} />
         <Text style={[g.textSemiBoldLg, styles.emptyText]}>Nothing is playing</Text>
         {problemNote}
-      </View>
+      </Screen>
     );
   }
 
@@ -155,11 +154,12 @@ export function NowPlaying() {
         : undefined;
 
   return (
-    <View style={pageContainer}>
-      <ScrollView
-        testID="nowPlaying.page"
-        style={panelInset}
+    <>
+      <Screen
+        bottom="nowPlaying"
+        preset="scroll"
         contentContainerStyle={styles.content}
+        testID="nowPlaying.page"
       >
         <IconCustom
           source={icons.zarqeenIcon}
@@ -328,9 +328,9 @@ export function NowPlaying() {
         ) : null}
         {bayan ? <NowPlayingMoments bayan={bayan} position={position} /> : null}
         <DownloadingBanner />
-      </ScrollView>
+      </Screen>
       <PleaseWaitPopup visible={promptModal} onDismiss={() => setPromptModal(false)} />
-    </View>
+    </>
   );
 }
 

@@ -238,7 +238,7 @@ export function Player() {
 }
 
 const styles = StyleSheet.create({
-  // Sits on the tab bar's upper edge: the bar below is 80 high.
+  // Sits on the tab bar, in the strip's place above the window's bottom.
   panel: {
     position: 'absolute',
     left: 0,
