@@ -1,15 +1,13 @@
 import { textOf } from '@/services/api/textOf';
+import { hasAddress } from '@/services/api/hasAddress';
 import type { Bayan } from '@/services/api/types';
 
 import type { AppThunk } from '../makeStore';
-import { hasText } from '../savedLists/records';
 import { downloadHandler } from './actions';
 import type { DownloadAllState } from './downloadAllState';
 import type { DownloadsStore } from './downloadsStore';
 import { selectDownloadIds } from './selectors';
 import { logger } from '@/logger';
-
-const hasAddress = (bayan: Bayan) => hasText(bayan.file);
 
 function patch(store: DownloadsStore, change: Partial<DownloadAllState>): DownloadAllState {
   const state = store.getSnapshot().downloadAll!;
