@@ -5,7 +5,9 @@ import type { ListeningFileService } from '@/services/listeningFile/types';
 import type { MessageCenter } from '@/services/messages/types';
 import type { SavedListsStore } from '@/services/savedLists/types';
 
+import type { DownloadsStore } from './downloads/downloadsStore';
 import type { Listening } from './listening/createListening';
+import type { StartupStore } from './startup/startupStore';
 
 /** The platform services the store's actions and the views reach; tests hand in fakes. */
 export interface AppServices {
@@ -19,4 +21,8 @@ export interface AppServices {
   listening: Listening;
   /** The file "Export my listening" hands over and "Import my listening" reads. */
   listeningFile: ListeningFileService;
+  /** A running download's percentage, "Download all", and what is known of the files. */
+  downloadsState: DownloadsStore;
+  /** What the app's start has done: whether it ran, and whether the saved lists are in. */
+  startup: StartupStore;
 }

@@ -8,8 +8,10 @@ import { savedLists } from '@/services/savedLists';
 import { shakeSensor } from '@/services/shake';
 
 import type { AppServices } from './appServices';
+import { createDownloadsStore } from './downloads/downloadsStore';
 import { createListening } from './listening/createListening';
 import { makeStore, type AppStore } from './makeStore';
+import { createStartupStore } from './startup/startupStore';
 
 let appStore: { store: AppStore; services: AppServices } | undefined;
 
@@ -25,6 +27,8 @@ export function createAppStore(): { store: AppStore; services: AppServices } {
       messages,
       listening,
       listeningFile,
+      downloadsState: createDownloadsStore(),
+      startup: createStartupStore(),
     };
     appStore = { store: makeStore({ services }), services };
   }

@@ -10,12 +10,15 @@ import { createFakeMessages, type FakeMessages } from '@/services/messages/fake'
 import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
 import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists/fake';
 import { createFakeShakeSensor, type FakeShakeSensor } from '@/services/shake/fake';
+import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
 import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types';
 // Imported from their modules, not the store's index, so that tests under plain Node can use it.
 import type { AppServices } from '@/store/appServices';
 import { initialBayanState, type BayanState } from '@/store/bayanState';
+import { createDownloadsStore, type DownloadsStore } from '@/store/downloads/downloadsStore';
 import { createListening, type Listening } from '@/store/listening/createListening';
 import { makeStore } from '@/store/makeStore';
+import { createStartupStore, type StartupStore } from '@/store/startup/startupStore';
 
 import { createHeldFetch, type HeldFetch } from './heldFetch';
 import { recordActions } from './recordActions';
@@ -34,6 +37,8 @@ export interface TestStoreOptions {
   withDownloadedFiles?: boolean;
   /** The server client; by default every request waits until the test answers it. */
   fetchUtil?: FetchUtil;
+  /** The saved lists count as read: the lists in `bayan` stand for them. */
+  areSavedListsIn?: boolean;
 }
 
 /** The store and its fakes; a port the test handed in is returned under its field as given. */
@@ -48,6 +53,8 @@ export interface TestStore {
   listening: Listening;
   shake: FakeShakeSensor;
   listeningFile: FakeListeningFile;
+  downloadsState: DownloadsStore;
+  startup: StartupStore;
   /** The requests of the default server client. */
   server: HeldFetch;
   /** Every plain record dispatched, in order. */
@@ -64,7 +71,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   // Downloads the test starts with have their files, as they would on the phone.
   if (options.withDownloadedFiles) {
     for (const entry of options.bayan?.downloads ?? []) {
-      for (const path of [entry.filePath, entry.filePath2]) if (path) downloads.saved.add(path);
+      for (const path of savedPathsOf(entry)) downloads.saved.add(path);
     }
   }
   const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;
@@ -73,6 +80,8 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const shake = createFakeShakeSensor();
   const listeningFile = createFakeListeningFile();
   const listening = createListening({ player, preferences, shake, messages });
+  const downloadsState = createDownloadsStore();
+  const startup = createStartupStore(options.areSavedListsIn ? { savedLists: 'loaded' } : {});
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,
@@ -81,6 +90,8 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     messages,
     listening,
     listeningFile,
+    downloadsState,
+    startup,
   };
   const recorder = recordActions();
   const extraMiddleware: Middleware[] = [recorder.middleware];
@@ -100,6 +111,8 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     listening,
     shake,
     listeningFile,
+    downloadsState,
+    startup,
     server,
     records: recorder.records,
     types: recorder.types,

@@ -20,7 +20,15 @@ describe('listeningFile in the browser', () => {
     ) {
       clicks.push({ href: this.href, download: this.download });
     });
-    await listeningFile.offer('zarqeen-listening-2026-12-24.json', '{"a":1}');
+    jest.useFakeTimers();
+    await expect(listeningFile.offer('zarqeen-listening-2026-12-24.json', '{"a":1}')).resolves.toBe(
+      'downloaded',
+    );
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    // The address goes once the browser has had the file.
+    jest.runOnlyPendingTimers();
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:zarqeen/1');
+    jest.useRealTimers();
     expect(clicks).toEqual([
       { href: 'blob:zarqeen/1', download: 'zarqeen-listening-2026-12-24.json' },
     ]);

@@ -29,7 +29,12 @@ import {
 } from './resumeRules';
 import { extensionText, resumeAfterSleep, type SleepExtension } from './sleepRules';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
-import { createListeningStore, type ExternalStore, type ListeningStore } from './listeningStore';
+import {
+  createListeningStore,
+  type ExternalStore,
+  type ListeningState,
+  type ListeningStore,
+} from './listeningStore';
 import { logger } from '@/logger';
 
 /** How often the session samples the player: fine enough for the fade of the sleep timer. */
@@ -58,8 +63,8 @@ export interface ListeningData {
  * bayan heard, and a track's end moving on to the next. One per player, for the life of the app.
  */
 export interface Listening {
-  /** The listening features' state: the one place the app keeps it beside `BayanState`. */
-  readonly store: ListeningStore;
+  /** The listening state, to read: only this engine writes it. */
+  readonly store: ExternalStore<ListeningState>;
   readonly rate: RateControl;
   readonly sleep: SleepTimer;
   /** The player's latest playback state. */
@@ -88,8 +93,6 @@ export interface Listening {
   positionReached(): number | undefined;
   /** The bayan's address is not one the app plays: says so until another one starts. */
   refuse(reason: string): void;
-  /** The download's saved file turned out to be gone. */
-  markMissing(id: string): void;
   /**
    * A speed chosen on Now playing: kept for the playing bayan's category while that category has
    * a speed of its own, else the speed for everything.
@@ -354,7 +357,7 @@ export function createListening({
   }
 
   return {
-    store,
+    store: { getSnapshot: store.getSnapshot, subscribe: store.subscribe },
     rate,
     sleep,
     playbackState,
@@ -419,13 +422,6 @@ export function createListening({
 
     refuse(reason) {
       problem.set({ kind: 'refused', message: reason });
-    },
-
-    markMissing(id) {
-      const { missingDownloads } = store.getSnapshot();
-      if (!missingDownloads.has(id)) {
-        store.update({ missingDownloads: new Set([...missingDownloads, id]) });
-      }
     },
 
     positionOf(id) {

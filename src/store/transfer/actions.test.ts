@@ -95,7 +95,7 @@ describe('moving the listening to a new phone', () => {
     expect(phone.bayanState().bookmarks[1].speaker).toBe('kept');
     expect(phone.bayanState().downloads.map((entry) => entry._id)).toEqual(['d1']);
     // Its file stayed on the old phone.
-    expect(phone.listening.store.getSnapshot().missingDownloads.has('d1')).toBe(true);
+    expect(phone.downloadsState.getSnapshot().missing.has('d1')).toBe(true);
     const saved = JSON.parse(phone.preferences.texts.get(POSITIONS_KEY)!) as Record<
       string,
       { position: number }

@@ -3,7 +3,8 @@ import { BOOKMARKS_KEY, DOWNLOADS_KEY } from '@/services/savedLists/types';
 
 import { bayanRecords } from '../actionTypes';
 import type { AppThunk } from '../makeStore';
-import { getBookmarksList, getDownloadsList } from '../savedLists/actions';
+import { getDownloadsList, markDownloadMissing } from '../downloads/actions';
+import { getBookmarksList } from '../savedLists/actions';
 import { writeList } from '../savedLists/listStorage';
 import {
   listeningFileName,
@@ -99,7 +100,7 @@ const added = (count: number, one: string, many: string) =>
  */
 export const importListening =
   (file: ListeningSnapshot): AppThunk<Promise<boolean>> =>
-  async (dispatch, _getState, { savedLists, listening, downloads, messages }) => {
+  async (dispatch, _getState, { savedLists, listening, messages }) => {
     try {
       const device = await dispatch(deviceListening());
       const merged = mergeListening(device, file);
@@ -110,18 +111,12 @@ export const importListening =
         writeList(savedLists, DOWNLOADS_KEY, merged.downloads),
         listening.replaceListeningData(merged),
       ]);
-      // Downloads from another phone come without their files: they say so, and a tap
-      // downloads them again.
+      // Downloads from another phone come without their files: read again, the list marks them,
+      // and a tap downloads them again.
       const newDownloads = merged.downloads.slice(device.downloads.length);
-      const paths = newDownloads.flatMap((entry) =>
-        [entry.filePath, entry.filePath2].filter((path): path is string => !!path),
-      );
-      const missing = paths.length ? await downloads.missingFiles(paths) : new Set<string>();
+      await dispatch(getDownloadsList());
       for (const entry of newDownloads) {
-        const own = [entry.filePath, entry.filePath2].filter((path): path is string => !!path);
-        if (own.length === 0 || own.some((path) => missing.has(path))) {
-          listening.markMissing(String(entry._id));
-        }
+        if (!entry.filePath && !entry.filePath2) dispatch(markDownloadMissing(String(entry._id)));
       }
       const detail = [
         ...added(merged.bookmarks.length - device.bookmarks.length, 'bookmark', 'bookmarks'),

@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom, Loader } from '@/components';
@@ -16,7 +16,8 @@ import {
   useAppDispatch,
   useListening,
 } from '@/store';
-import { globalStyles as g, margin, pageContainer, themeColor } from '@/theme';
+import { globalStyles as g, margin, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { TextButton } from '@/views/shared/TextButton';
 import { logger } from '@/logger';
 
@@ -80,13 +81,13 @@ export function Continue() {
 
   if (!isNone) {
     return (
-      <View style={[pageContainer, styles.centre]} testID="continue.loading">
+      <Screen bottom="none" style={styles.centre} testID="continue.loading">
         <Loader size={40} loaderColor={themeColor.primary} />
-      </View>
+      </Screen>
     );
   }
   return (
-    <View style={[pageContainer, styles.centre]} testID="continue.none">
+    <Screen bottom="none" style={styles.centre} testID="continue.none">
       <IconCustom source={icons.headphoneIcon} width={60} height={60} />
       <Text style={[g.textSemiBoldLg, g.textCenter, styles.text]}>
         Nothing to continue: every bayan you started is heard to its end.
@@ -97,7 +98,7 @@ export function Continue() {
         onPress={() => navigation.dispatch(StackActions.replace('Home'))}
         testID="continue.home"
       />
-    </View>
+    </Screen>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom, NativeTouchable } from '@/components';
@@ -17,7 +17,7 @@ import {
 } from '@/store';
 
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { Screen } from '@/views/Shell/Screen';
 import { logger } from '@/logger';
 
 import { ImportPreview } from './ImportPreview';
@@ -90,7 +90,6 @@ function MoreRow({ icon, label, accessibilityLabel, testID, onPress }: MoreRowPr
 /** The menu of general actions on the More tab. */
 export function More() {
   const navigation = useNavigation();
-  const panelInset = usePanelInset('tab');
   const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
   const rate = useCallback(() => void rateUs(), []);
   const share = useCallback(() => void shareApp(), []);
@@ -110,8 +109,10 @@ export function More() {
   }, [dispatch, preview]);
 
   return (
-    <ScrollView
-      style={[styles.page, panelInset]}
+    <Screen
+      bottom="tab"
+      preset="scroll"
+      style={styles.page}
       contentContainerStyle={styles.content}
       testID="more.page"
     >
@@ -179,7 +180,7 @@ export function More() {
         onImport={importFile}
         onDismiss={() => setPreview(undefined)}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   monthSeconds,
@@ -9,8 +9,8 @@ import {
   useListeningState,
   weekSeconds,
 } from '@/store';
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 
 import { ListeningChart } from './ListeningChart';
 import { listeningTimeText } from './listeningTimeText';
@@ -18,7 +18,6 @@ import { listeningTimeText } from './listeningTimeText';
 /** What the listener heard: the last 30 days drawn, this week and month, the categories most heard. */
 export function YourListening() {
   const days = useListeningState(selectListeningDays);
-  const panelInset = usePanelInset('stack');
   // The day the screen opened on; it is opened afresh each time.
   const [now] = useState(Date.now);
   const summary = useMemo(() => {
@@ -32,59 +31,62 @@ export function YourListening() {
   const isEmpty = summary.bars.every((bar) => bar.seconds === 0);
 
   return (
-    <View style={pageContainer}>
-      <ScrollView style={panelInset} contentContainerStyle={styles.content} testID="listening.page">
-        <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
-          Last 30 days
-        </Text>
-        <View style={styles.card}>
-          <ListeningChart bars={summary.bars} />
-          {isEmpty ? (
-            <Text style={[g.textRegularSm, styles.note]} testID="listening.empty">
-              Time counts here while a bayan plays.
-            </Text>
-          ) : null}
-        </View>
+    <Screen
+      bottom="stack"
+      preset="scroll"
+      contentContainerStyle={styles.content}
+      testID="listening.page"
+    >
+      <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
+        Last 30 days
+      </Text>
+      <View style={styles.card}>
+        <ListeningChart bars={summary.bars} />
+        {isEmpty ? (
+          <Text style={[g.textRegularSm, styles.note]} testID="listening.empty">
+            Time counts here while a bayan plays.
+          </Text>
+        ) : null}
+      </View>
 
-        <View style={[g.flexDirectionRow, styles.totals]}>
-          <View style={[styles.card, styles.total]} testID="listening.week" accessible>
-            <Text style={[g.textRegularSm, styles.label]}>This week</Text>
-            <Text style={[g.textBoldXl, styles.figure]}>{listeningTimeText(summary.week)}</Text>
-          </View>
-          <View style={[styles.card, styles.total]} testID="listening.month" accessible>
-            <Text style={[g.textRegularSm, styles.label]}>This month</Text>
-            <Text style={[g.textBoldXl, styles.figure]}>{listeningTimeText(summary.month)}</Text>
-          </View>
+      <View style={[g.flexDirectionRow, styles.totals]}>
+        <View style={[styles.card, styles.total]} testID="listening.week" accessible>
+          <Text style={[g.textRegularSm, styles.label]}>This week</Text>
+          <Text style={[g.textBoldXl, styles.figure]}>{listeningTimeText(summary.week)}</Text>
         </View>
+        <View style={[styles.card, styles.total]} testID="listening.month" accessible>
+          <Text style={[g.textRegularSm, styles.label]}>This month</Text>
+          <Text style={[g.textBoldXl, styles.figure]}>{listeningTimeText(summary.month)}</Text>
+        </View>
+      </View>
 
-        <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
-          Most listened categories
-        </Text>
-        <View style={styles.card}>
-          {summary.top.length === 0 ? (
-            <Text style={[g.textRegularSm, styles.note]}>
-              Categories show here once you listen from one.
-            </Text>
-          ) : (
-            summary.top.map((category, index) => (
-              <View
-                key={category.groupId}
-                style={[g.flexDirectionRow, g.justifyContentBetween, styles.topRow]}
-                testID={`listening.top.${index + 1}`}
-                accessible
-              >
-                <Text style={[g.textSemiBoldMd, styles.name]} numberOfLines={1}>
-                  {category.name || 'A category'}
-                </Text>
-                <Text style={[g.textRegularMd, styles.label]}>
-                  {listeningTimeText(category.seconds)}
-                </Text>
-              </View>
-            ))
-          )}
-        </View>
-      </ScrollView>
-    </View>
+      <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
+        Most listened categories
+      </Text>
+      <View style={styles.card}>
+        {summary.top.length === 0 ? (
+          <Text style={[g.textRegularSm, styles.note]}>
+            Categories show here once you listen from one.
+          </Text>
+        ) : (
+          summary.top.map((category, index) => (
+            <View
+              key={category.groupId}
+              style={[g.flexDirectionRow, g.justifyContentBetween, styles.topRow]}
+              testID={`listening.top.${index + 1}`}
+              accessible
+            >
+              <Text style={[g.textSemiBoldMd, styles.name]} numberOfLines={1}>
+                {category.name || 'A category'}
+              </Text>
+              <Text style={[g.textRegularMd, styles.label]}>
+                {listeningTimeText(category.seconds)}
+              </Text>
+            </View>
+          ))
+        )}
+      </View>
+    </Screen>
   );
 }
 
