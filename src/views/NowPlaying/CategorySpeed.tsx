@@ -35,6 +35,7 @@ export function CategorySpeed() {
           accessibilityRole="switch"
           accessibilityLabel={`Keep for this category${name ? `, ${name}` : ''}`}
           accessibilityState={{ checked: isKept }}
+          aria-checked={isKept}
           onPress={onToggle}
           style={[styles.toggle, isKept && styles.toggleOn]}
         >
