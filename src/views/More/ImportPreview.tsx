@@ -24,7 +24,7 @@ export function ImportPreview({ lines, exportedAt = '', onImport, onDismiss }: I
   return (
     <Modal animationType="fade" transparent statusBarTranslucent visible onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="importPreview" accessibilityViewIsModal>
+        <View style={styles.card} testID="importPreview">
           <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
             Import my listening
           </Text>
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: themeColor.white, borderRadius: 12, padding: padding.xl },
   title: { color: themeColor.grayBright, marginBottom: margin.sm },
-  text: { color: themeColor.grayDark, marginVertical: margin.xs },
+  text: { color: themeColor.grayBright, marginVertical: margin.xs },
   line: { color: themeColor.grayBright, marginLeft: margin.sm },
   actions: {
     flexDirection: 'row',

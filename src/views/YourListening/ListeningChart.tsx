@@ -21,10 +21,7 @@ export function ListeningChart({ bars, height = 140 }: ListeningChartProps) {
   const first = bars[0];
   const today = bars.at(-1);
   return (
-    <View
-      testID="listening.chart"
-      accessibilityLabel={`Time listened on each of the last ${bars.length} days`}
-    >
+    <View testID="listening.chart">
       <View style={[styles.plot, { height }]}>
         {bars.map((bar, index) => {
           const isToday = index === bars.length - 1;
@@ -35,6 +32,7 @@ export function ListeningChart({ bars, height = 140 }: ListeningChartProps) {
               key={bar.key}
               testID={isToday ? 'listening.bar.today' : `listening.bar.${bar.key}`}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={`${isToday ? 'Today' : dayText(bar.startsAt)}: ${listeningTimeText(bar.seconds)}`}
               style={styles.slot}
             >
