@@ -34,7 +34,7 @@ const advancesPast = (page: Page, from: number) =>
   );
 
 async function openCategory(page: Page, groupId: string) {
-  await page.getByTestId(`categoryCard.${groupId}`).click();
+  await page.getByTestId(`categoryCard.${groupId}`).filter({ visible: true }).click();
   await page.getByTestId('bayanRow.1').waitFor();
 }
 
@@ -248,6 +248,40 @@ describe('listening habits', () => {
     expect(Object.values(positions)).toEqual([
       expect.objectContaining({ position: expect.closeTo(leftAt, 0) }),
     ]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it("opens the shortcut's Continue listening address on the bayan left unfinished, where it was left", async () => {
+    app = await openApp({ path: '/continue' });
+    const { page, server } = app;
+    // Nothing heard yet: nothing to continue.
+    await page.getByTestId('continue.none').waitFor();
+    await page.getByTestId('continue.home').click();
+    await openCategory(page, TAQDEER);
+    await playRow(page, TAQDEER, 1);
+    await page.getByTestId('player.open').click();
+    await page.getByTestId('nowPlaying.forward').click();
+    await page.waitForFunction(
+      (selector) => (document.querySelector(selector) as HTMLAudioElement).currentTime > 31,
+      AUDIO,
+    );
+    await page.getByTestId('nowPlaying.playPause').click();
+    await page.waitForFunction(
+      (selector) => (document.querySelector(selector) as HTMLAudioElement).paused,
+      AUDIO,
+    );
+    const leftAt = (await audio(page)).currentTime;
+
+    await page.goto(server.url + '/continue');
+    await page
+      .getByTestId('player.title')
+      .getByText('Taqdeer Par Imaan', { exact: true })
+      .waitFor();
+    await advancesPast(page, leftAt - 4);
+    expect((await audio(page)).currentTime).toBeGreaterThan(leftAt - 4.5);
+    // It plays in its category, which Back leaves for Home.
+    await page.getByTestId('bayanRow.1').waitFor();
+    expect(new URL(page.url()).pathname).toBe(`/category/${TAQDEER}`);
     expect(app.errors).toEqual([]);
   });
 });

@@ -95,7 +95,12 @@ export function Continue() {
       <TextButton
         label="Home"
         look="filled"
-        onPress={() => navigation.dispatch(StackActions.replace('Home'))}
+        onPress={() =>
+          // Opened from its address, the screen has Home under it.
+          navigation.canGoBack()
+            ? navigation.goBack()
+            : navigation.dispatch(StackActions.replace('Home'))
+        }
         testID="continue.home"
       />
     </Screen>
