@@ -12,15 +12,15 @@ import { More } from './More';
 
 const Stack = createStackNavigator();
 
-function renderMore() {
-  renderWithProviders(
+function renderMore(made = makeTestStore()) {
+  return renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ animation: 'none' }}>
         <Stack.Screen name="More" component={More} />
         <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: 'About Zarqeen' }} />
       </Stack.Navigator>
     </NavigationContainer>,
-    makeTestStore(),
+    made,
   );
 }
 
@@ -139,6 +139,59 @@ describe('More', () => {
       fireEvent.press(await screen.findByTestId('more.share'));
       await waitFor(() => expect(alert).toHaveBeenCalledWith(message));
       expect(screen.getByText('GENERAL')).toBeOnTheScreen();
+    });
+  });
+
+  describe('Import my listening', () => {
+    const file = JSON.stringify({
+      format: 'zarqeen-listening',
+      version: 1,
+      bookmarks: [
+        { _id: 'b1', name: 'Sabr', subName: '', file: 'https://cdn.example/b1.mp3', duration: 60 },
+      ],
+      moments: [
+        { id: 'm1', bayanId: 'b1', name: 'Sabr', subName: '', at: 12, note: '', createdAt: 1 },
+      ],
+    });
+
+    it('shows what the chosen file holds, and Cancel changes nothing', async () => {
+      const made = renderMore();
+      made.listeningFile.nextChoice = file;
+      fireEvent.press(await screen.findByTestId('more.import'));
+      expect(await screen.findByText('• 1 bookmark')).toBeOnTheScreen();
+      expect(screen.getByText('• 1 moment')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('importPreview.cancel'));
+      expect(screen.queryByTestId('importPreview')).toBeNull();
+      expect(made.bayanState().bookmarks).toEqual([]);
+      expect(made.savedLists.texts.size).toBe(0);
+    });
+
+    it('merges the file on Import and says so', async () => {
+      const made = renderMore();
+      made.listeningFile.nextChoice = file;
+      fireEvent.press(await screen.findByTestId('more.import'));
+      fireEvent.press(await screen.findByTestId('importPreview.import'));
+      await waitFor(() => expect(made.messages.titles()).toEqual(['Your listening was imported']));
+      expect(made.bayanState().bookmarks.map((bookmark) => bookmark._id)).toEqual(['b1']);
+      expect(screen.queryByTestId('importPreview')).toBeNull();
+    });
+
+    it('refuses a file of another kind with a message, showing nothing to import', async () => {
+      const made = renderMore();
+      made.listeningFile.nextChoice = '{"format":"zarqeen-listening","version":9}';
+      fireEvent.press(await screen.findByTestId('more.import'));
+      await waitFor(() => expect(made.messages.titles()).toEqual(['Could not import this file']));
+      expect(screen.queryByTestId('importPreview')).toBeNull();
+    });
+  });
+
+  it('hands the listening over as a file from Export my listening', async () => {
+    const made = renderMore();
+    fireEvent.press(await screen.findByTestId('more.export'));
+    await waitFor(() => expect(made.listeningFile.offered).toHaveLength(1));
+    expect(JSON.parse(made.listeningFile.offered[0].text)).toMatchObject({
+      format: 'zarqeen-listening',
+      version: 1,
     });
   });
 });

@@ -4,6 +4,7 @@ import type { Bayan } from '@/services/api/types';
 import { PLAYBACK_RATE_KEY } from '@/services/preferences/types';
 import { BOOKMARKS_KEY, type DownloadEntry } from '@/services/savedLists/types';
 import { playFromList, playNext, type BayanState } from '@/store';
+import { rememberPlaylistGroup } from '@/store/playback/playlistGroup';
 import { makeTestStore, renderWithProviders } from '@/testing';
 
 import { NowPlaying } from './NowPlaying';
@@ -156,5 +157,40 @@ describe('NowPlaying', () => {
     expect(player.isPlaying).toBe(false);
     await act(async () => player.emitState('paused'));
     expect(screen.getByTestId('nowPlaying.playPause').props.accessibilityLabel).toBe('Play');
+  });
+
+  it("keeps the speed for the playing bayan's category and says which speed applies", async () => {
+    const list = [a, b];
+    rememberPlaylistGroup(list, { groupId: 'taqdeer', groupName: 'Taqdeer K Masail' });
+    const { player } = await playing({ currentPlaylist: list, playingState: 'BAYAN' }, a, 0);
+    expect(text('nowPlaying.speedSource')).toBe('The same speed for every bayan');
+    await press('nowPlaying.keepForCategory');
+    expect(text('nowPlaying.speedSource')).toBe('Kept for Taqdeer K Masail');
+    expect(screen.getByTestId('nowPlaying.keepForCategory').props.accessibilityState).toMatchObject(
+      {
+        checked: true,
+      },
+    );
+    await press('nowPlaying.rate.1.5');
+    expect(player.rate).toBe(1.5);
+    await press('nowPlaying.keepForCategory');
+    expect(text('nowPlaying.speedSource')).toBe('The same speed for every bayan');
+    expect(player.rate).toBe(1);
+  });
+
+  it('offers no category switch for a bayan heard outside a category', async () => {
+    await playing({ bookmarks: [a] }, a, 0);
+    expect(screen.queryByTestId('nowPlaying.keepForCategory')).toBeNull();
+  });
+
+  it('gives a running sleep timer ten more minutes with "+ 10 min", and says so', async () => {
+    const { listening, messages } = await playing({ bookmarks: [a] }, a, 0);
+    expect(screen.queryByTestId('nowPlaying.sleep.extend')).toBeNull();
+    await press('nowPlaying.sleep.15');
+    const endsAt = (listening.sleep.getSnapshot() as { endsAt: number }).endsAt;
+    await press('nowPlaying.sleep.extend');
+    expect(listening.sleep.getSnapshot()).toMatchObject({ endsAt: endsAt + 10 * 60_000 });
+    expect(messages.titles()).toEqual(['Sleep timer extended: stops in 25 min']);
+    listening.sleep.cancel();
   });
 });
