@@ -1,5 +1,9 @@
+import { createFakePreferences } from '@/services/preferences/fake';
+import { LISTENING_DAYS_KEY } from '@/services/preferences/types';
+
 import {
   createListeningClock,
+  createListeningDayBook,
   dayKeyOf,
   mergeListeningDays,
   monthSeconds,
@@ -197,5 +201,20 @@ describe('the saved days', () => {
       },
     });
     expect(mergeListeningDays(merged, theirs)).toEqual(merged);
+  });
+
+  it('read a damaged saved text as none, keeping it aside before the first write', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const preferences = createFakePreferences({ [LISTENING_DAYS_KEY]: '{"2026-12-24":{"sec' });
+    const book = createListeningDayBook(preferences);
+    expect((await book.read()).size).toBe(0);
+    await book.add([{ from: at(24, 8), to: at(24, 8, 1), heardIn: {} }]);
+    const kept = [...preferences.texts].find(([key]) =>
+      key.startsWith(`${LISTENING_DAYS_KEY}.damaged.`),
+    );
+    expect(kept?.[1]).toBe('{"2026-12-24":{"sec');
+    expect(JSON.parse(preferences.texts.get(LISTENING_DAYS_KEY)!)).toEqual({
+      [dayKeyOf(at(24, 8))]: { seconds: 60, groups: {} },
+    });
   });
 });
