@@ -35,3 +35,14 @@ export function resumePoint(saved: SavedPosition | undefined): number | undefine
 export function isHeardToEnd({ position, duration }: SavedPosition): boolean {
   return position > RESUME_AFTER_SECONDS && position >= duration - RESUME_BEFORE_END_SECONDS;
 }
+
+/**
+ * A second asked for (a link's, a moment's) that the bayan holds: not negative, finite and before
+ * its length, when the record tells one; undefined otherwise, so that the bayan starts as a tap
+ * starts it rather than at its end, where it would count as heard and move on.
+ */
+export function startWithin(startAt: number | undefined, duration: unknown): number | undefined {
+  if (startAt === undefined || !Number.isFinite(startAt) || startAt < 0) return undefined;
+  const length = typeof duration === 'number' ? duration : Number.NaN;
+  return Number.isFinite(length) && length > 0 && startAt >= length ? undefined : startAt;
+}

@@ -9,6 +9,7 @@ import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { AppServices } from '../appServices';
 import type { BayanAbout } from '../listening/heardBook';
+import { startWithin } from '../listening/resumeRules';
 import type { PlayingState } from '../bayanState';
 import type { AppThunk } from '../makeStore';
 import type { RootState } from '../rootReducer';
@@ -103,8 +104,9 @@ function loadTrack(
   { player, downloads, listening }: AppServices,
   item: QueueItem,
   track: Track,
-  { shouldPlay, shouldResume = false, startAt, group }: LoadOptions,
+  { shouldPlay, shouldResume = false, startAt: asked, group }: LoadOptions,
 ): Promise<void> {
+  const startAt = startWithin(asked, item.duration);
   return onStartLine(player, async (isCurrent) => {
     listening.leaveTrack();
     // Read while the player resets and loads, so that Play follows Add without a wait of its own;
