@@ -1,4 +1,5 @@
 import { textOf } from '@/services/api/textOf';
+import { isWebAddress } from '@/services/api/webAddress';
 import type { Bayan } from '@/services/api/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
@@ -50,6 +51,15 @@ export const playDownload =
       return dispatch(
         playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD', options),
       );
+    }
+    if (!isWebAddress(entry.file)) {
+      // Nothing to fetch: the entry keeps its place, its path and its "File gone" mark.
+      messages.show({
+        kind: 'error',
+        title: `Can't download ${textOf(entry.name) || 'this bayan'} again`,
+        detail: 'It has no address to download from. Delete it, or download it from its category.',
+      });
+      return;
     }
     messages.show({
       kind: 'info',
