@@ -66,7 +66,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;
   const preferences = options.preferences ?? createFakePreferences();
   const messages = createFakeMessages();
-  const listening = createListening({ player, preferences });
+  const listening = createListening({ player, preferences, messages });
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,

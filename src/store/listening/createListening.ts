@@ -1,6 +1,7 @@
 import { DEFAULT_MINUTE_MS, type Preferences } from '@/services/preferences/types';
 
 import type { AudioPlayerApi, PlaybackState, Progress } from '@/services/audio/types';
+import type { MessageCenter } from '@/services/messages/types';
 
 import { createHeardBook, type BayanAbout } from './heardBook';
 import { createMomentBook, type MomentBook } from './momentBook';
@@ -9,6 +10,7 @@ import { createRateControl, type RateControl } from './playbackRate';
 import { createPositionBook } from './positionBook';
 import { isHeardToEnd, POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
+import { tellFailedSaves } from './tellFailedSaves';
 import { createListeningStore, type ExternalStore, type ListeningStore } from './listeningStore';
 import { logger } from '@/logger';
 
@@ -74,13 +76,17 @@ export interface ListeningOptions {
   player: AudioPlayerApi;
   preferences: Preferences;
   store?: ListeningStore;
+  /** Told once a session when listening progress or moments cannot be saved. */
+  messages?: MessageCenter;
 }
 
 export function createListening({
   player,
-  preferences,
+  preferences: given,
   store = createListeningStore(),
+  messages,
 }: ListeningOptions): Listening {
+  const preferences = messages ? tellFailedSaves(given, messages) : given;
   const book = createPositionBook(preferences, (positions) => store.update({ positions }));
   const heard = createHeardBook(preferences, (map) => store.update({ heard: map }));
   const played = createPlayedBook(preferences, (map) => store.update({ played: map }));
