@@ -40,7 +40,14 @@ describe('tellFailedSaves', () => {
     const preferences = createFakePreferences();
     const messages = createFakeMessages();
     const told = tellFailedSaves(preferences, messages);
-    for (const key of [POSITIONS_KEY, PLAYED_KEY, HEARD_BAYANS_KEY, MOMENTS_KEY, POSITIONS_KEY]) {
+    const keys: SavedTextKey[] = [
+      POSITIONS_KEY,
+      PLAYED_KEY,
+      HEARD_BAYANS_KEY,
+      MOMENTS_KEY,
+      POSITIONS_KEY,
+    ];
+    for (const key of keys) {
       preferences.failNextWrite(key, full());
       await told.saveText(key, '{}').catch(() => undefined);
     }
