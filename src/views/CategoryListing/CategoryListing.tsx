@@ -18,6 +18,8 @@ import {
   useAppDispatch,
   useAppSelector,
   useListenedProgress,
+  useServices,
+  type RootState,
 } from '@/store';
 import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
 import { usePanelInset } from '@/views/Shell/shellLayout';
@@ -37,6 +39,16 @@ export const SETTLE_MS = 15000;
 
 type ListingRoute = RouteProp<RootStackParamList, 'CategoryListing'>;
 type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListing'>;
+
+/** The categories have loaded and none of them is this one. */
+function isUnlistedGroup(state: RootState, groupId: string): boolean {
+  const groups = state.bayan.bayan;
+  return (
+    Array.isArray(groups) &&
+    groups.length > 0 &&
+    !groups.some((group) => String(group?._id) === groupId)
+  );
+}
 
 const hasFile = (bayan: Bayan | undefined) => typeof bayan?.file === 'string' && bayan.file !== '';
 
@@ -89,6 +101,8 @@ export function CategoryListing() {
   // then gives way to the list or to the offline message. The name is the historical one.
   const [notConnected, setNotConnected] = useState(false);
   const { showModalVisible, itemSheet } = useItemSheet();
+  const { messages } = useServices();
+  const isUnknownCategory = useAppSelector((state) => isUnlistedGroup(state, groupId));
 
   useEffect(() => {
     const controller = new AbortController();
@@ -139,20 +153,31 @@ export function CategoryListing() {
   }, [groupId, navigation, subBayan]);
 
   // A link or a moment names a bayan to play, and maybe its second: once the list is there.
+  // A link is text from anywhere: a `bayan` given twice arrives as a list, and finds nothing.
   const { bayan: bayanParam, t: secondParam } = route.params;
   const startedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!notConnected || bayanParam === undefined) return;
-    const request = `${bayanParam}@${secondParam ?? ''}`;
+    if (!notConnected || bayanParam === undefined || subBayan.length === 0) return;
+    const request = `${JSON.stringify(bayanParam)}@${JSON.stringify(secondParam ?? '')}`;
     if (startedFor.current === request) return;
-    const found = subBayan.find((item) => item._id === bayanParam);
-    if (!found) return;
     startedFor.current = request;
+    const found =
+      typeof bayanParam === 'string' && bayanParam !== ''
+        ? subBayan.find((item) => item._id === bayanParam)
+        : undefined;
+    if (!found) {
+      messages.show({
+        kind: 'error',
+        title: 'That bayan was not found',
+        detail: `The link names a bayan that ${name || 'this category'} does not list.`,
+      });
+      return;
+    }
     const group = { groupId, groupName: name };
     dispatch(playFromCategory(found, { group, startAt: startSecondsOf(secondParam) })).catch(
       logger.failed('The bayan asked for could not play'),
     );
-  }, [bayanParam, dispatch, groupId, name, notConnected, secondParam, subBayan]);
+  }, [bayanParam, dispatch, groupId, messages, name, notConnected, secondParam, subBayan]);
 
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
@@ -160,6 +185,28 @@ export function CategoryListing() {
     ),
     [playerHandlerData, showModalVisible],
   );
+
+  // A link is ours to check: a category the catalogue does not list is not on the server, which
+  // waiting would not change. Rows that did come are shown all the same.
+  if (isUnknownCategory && subBayan.length === 0) {
+    return (
+      <View style={pageContainer} testID="category.unknown">
+        <Text style={[globalStyles.textRegularLg, styles.offline]} accessibilityRole="header">
+          This category is not on the server
+        </Text>
+        <NativeTouchable
+          onPress={() => navigation.navigate('Home', { screen: 'Home' })}
+          style={styles.goToDownloads}
+          accessibilityLabel="Go Home"
+          testID="category.goHome"
+        >
+          <View style={styles.button}>
+            <Text style={[globalStyles.textSemiBoldMd, styles.buttonText]}>Go Home</Text>
+          </View>
+        </NativeTouchable>
+      </View>
+    );
+  }
 
   if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
 
