@@ -52,6 +52,8 @@ export interface Listening {
   readonly moments: MomentBook;
   /** Where a tap should start the bayan, in seconds; undefined for the beginning. */
   resumePointFor(id: string): Promise<number | undefined>;
+  /** The bayan's length in seconds as the player measured it when it was last heard. */
+  measuredLengthOf(id: string): Promise<number | undefined>;
   /** How far the playing bayan got, in seconds, for a retry to go on from; undefined if unknown. */
   positionReached(): number | undefined;
   /** The bayan's address is not one the app plays: says so until another one starts. */
@@ -246,6 +248,10 @@ export function createListening({
 
     async resumePointFor(id) {
       return resumePoint(await book.get(id));
+    },
+
+    async measuredLengthOf(id) {
+      return (await book.get(id))?.duration;
     },
   };
 }

@@ -43,6 +43,9 @@ export function isHeardToEnd({ position, duration }: SavedPosition): boolean {
  */
 export function startWithin(startAt: number | undefined, duration: unknown): number | undefined {
   if (startAt === undefined || !Number.isFinite(startAt) || startAt < 0) return undefined;
-  const length = typeof duration === 'number' ? duration : Number.NaN;
-  return Number.isFinite(length) && length > 0 && startAt >= length ? undefined : startAt;
+  return isLength(duration) && startAt >= duration ? undefined : startAt;
 }
+
+/** A length a start second can be held against: a positive number of seconds. */
+export const isLength = (duration: unknown): duration is number =>
+  typeof duration === 'number' && Number.isFinite(duration) && duration > 0;

@@ -448,14 +448,24 @@ describe('resuming a bayan tapped again', () => {
   });
 
   it.each([
-    ['no length', undefined],
-    ['a length of 0', 0],
-    ['a length that is text', '600'],
-  ])('keeps the second asked for a bayan with %s', async (_case, duration) => {
-    const { store, player } = makeTestStore({ preferences: savedAt(300) });
-    await store.dispatch(
-      playFromList({ ...long, duration: duration as number }, 0, 'BOOKMARK', { startAt: 601 }),
-    );
+    ['no length', undefined, 601, 297],
+    ['a length of 0', 0, 601, 297],
+    ['a length that is text', '600', 601, 297],
+    ['no length', undefined, 599, 599],
+  ])(
+    'holds the second asked for a bayan with %s against the length measured before (%p s → %p)',
+    async (_case, duration, startAt, seconds) => {
+      const { store, player } = makeTestStore({ preferences: savedAt(300) });
+      const item = { ...long, duration: duration as number };
+      await store.dispatch(playFromList(item, 0, 'BOOKMARK', { startAt }));
+      expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', seconds]]);
+    },
+  );
+
+  it('keeps the second asked for a bayan of no known length at all', async () => {
+    const { store, player } = makeTestStore();
+    const item = { ...long, duration: 0 };
+    await store.dispatch(playFromList(item, 0, 'BOOKMARK', { startAt: 601 }));
     expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', 601]]);
   });
 

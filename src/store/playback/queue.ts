@@ -9,7 +9,7 @@ import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { AppServices } from '../appServices';
 import type { BayanAbout } from '../listening/heardBook';
-import { startWithin } from '../listening/resumeRules';
+import { isLength, startWithin } from '../listening/resumeRules';
 import type { PlayingState } from '../bayanState';
 import type { AppThunk } from '../makeStore';
 import type { RootState } from '../rootReducer';
@@ -106,8 +106,17 @@ function loadTrack(
   track: Track,
   { shouldPlay, shouldResume = false, startAt: asked, group }: LoadOptions,
 ): Promise<void> {
-  const startAt = startWithin(asked, item.duration);
   return onStartLine(player, async (isCurrent) => {
+    // A second past the end would end the bayan at once, mark it heard and move on: checked
+    // against its record's length, else against the length measured when it was last heard.
+    let startAt = startWithin(asked, item.duration);
+    if (startAt !== undefined && !isLength(item.duration)) {
+      startAt = startWithin(
+        startAt,
+        await listening.measuredLengthOf(String(item._id)).catch(() => undefined),
+      );
+      if (!isCurrent()) return;
+    }
     listening.leaveTrack();
     // Read while the player resets and loads, so that Play follows Add without a wait of its own;
     // asked after the leave, whose position may be this very bayan's.
