@@ -195,7 +195,7 @@ export function CategoryListing() {
           This category is not on the server
         </Text>
         <NativeTouchable
-          onPress={() => navigation.navigate('Home', { screen: 'Home' })}
+          onPress={() => navigation.popTo('Home', { screen: 'Home' })}
           style={styles.goToDownloads}
           accessibilityLabel="Go Home"
           testID="category.goHome"
