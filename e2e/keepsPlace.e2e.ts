@@ -81,6 +81,8 @@ describe('Links and moments keep the listener’s place', () => {
     const at = await playsPast(page, '/audio/taqdeer.mp3', 0);
     expect(at).toBeGreaterThanOrEqual(36.9);
     expect(at).toBeLessThan(80);
+    // Heard for a second, so the app has sampled where it is before the pause saves it.
+    await playsPast(page, '/audio/taqdeer.mp3', at + 1);
     await page.getByTestId('player.playPause').click();
     await page.waitForFunction(
       (selector) => (document.querySelector(selector) as HTMLAudioElement).paused,
@@ -213,6 +215,42 @@ describe('Links and moments keep the listener’s place', () => {
     await page.getByTestId('player.playPause').click();
     await playsPast(page, '/audio/taqdeer.mp3', 1.3);
   });
+});
+
+describe('Now playing after a track failed', () => {
+  const CANNOT_PLAY = "Can't play this bayan — check the connection";
+  let app: AppSession;
+
+  afterEach(async () => {
+    await app?.close();
+  });
+
+  it.each(['nowPlaying.retry', 'nowPlaying.playPause'])(
+    'shows the problem and Retry, and %s loads the track again once it answers',
+    async (control) => {
+      app = await openApp({ path: null });
+      const { page, server } = app;
+      const refuse = (route: { abort(code: string): Promise<void> }) =>
+        route.abort('connectionrefused');
+      await page.route('**/audio/**', refuse);
+      await page.goto(`${server.url}/category/${TAQDEER}`);
+      await row(page, 1).click();
+      await panelNames(page, IMAAN.name);
+      await page.getByTestId('player.open').click();
+      const problem = page.getByTestId('nowPlaying.problem');
+      await problem.getByText(CANNOT_PLAY).waitFor({ timeout: 20000 });
+      await page.getByTestId('nowPlaying.retry').waitFor();
+      await expect(
+        page.getByTestId('nowPlaying.playPause').getAttribute('aria-label'),
+      ).resolves.toBe('Play');
+
+      await page.unroute('**/audio/**', refuse);
+      await page.getByTestId(control).click();
+      await playsPast(page, '/audio/taqdeer.mp3', 0.3);
+      await problem.waitFor({ state: 'detached' });
+      await page.getByTestId('nowPlaying.title').getByText(IMAAN.name, { exact: true }).waitFor();
+    },
+  );
 });
 
 describe('Odd records from the server', () => {
