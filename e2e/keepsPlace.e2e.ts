@@ -264,12 +264,12 @@ describe('Odd records from the server', () => {
 
   beforeAll(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'zarqeen-odd-'));
-    const bayan = (id: string, name: string, file: string) => ({
+    const bayan = (id: string, name: string, file: string, duration = 13) => ({
       _id: id.repeat(24),
       name,
       subName: SUB,
       file,
-      duration: 13,
+      duration,
     });
     writeFileSync(
       path.join(dir, 'catalogue.json'),
@@ -284,6 +284,9 @@ describe('Odd records from the server', () => {
             // Resolves to one of the web app's own pages: an HTML answer.
             bayan('2', 'A Page Not Audio', 'about'),
             bayan('3', 'No File At All', ''),
+            // Its record says 600 s; its file holds 13.
+            bayan('5', 'Longer On Paper', 'audio/dua.mp3', 600),
+            bayan('6', 'After It', 'audio/namaz.mp3'),
           ],
           [LONG_GROUP]: [bayan('4', 'Dua', 'audio/dua.mp3')],
         },
@@ -348,6 +351,29 @@ describe('Odd records from the server', () => {
       .getByTestId('player.problem')
       .getByText("Can't play this bayan: it has no address")
       .waitFor();
+  });
+
+  it('a link past the end of the file, though not of its record, starts the bayan over', async () => {
+    const { page, server } = await open(null);
+    await page.goto(`${server.url}/category/${ODD}?bayan=${'5'.repeat(24)}&t=100`);
+    await panelNames(page, 'Longer On Paper');
+    // Ended at once at 13 s, it starts where a tap would: from its beginning, and stays on it.
+    await page.waitForFunction(
+      `(() => {
+        const element = document.querySelector('${AUDIO}');
+        return element !== null && element.src.endsWith('/audio/dua.mp3') && !element.paused
+          && element.currentTime > 1 && element.currentTime < 11;
+      })()`,
+      undefined,
+      { timeout: 20000 },
+    );
+    await expect(
+      page.getByTestId('player.title').getByText('After It', { exact: true }).count(),
+    ).resolves.toBe(0);
+    expect(JSON.parse((await readSaved(page, 'ZarqeenPlayed')) ?? '{}')).toEqual({});
+    await expect(
+      page.locator(AUDIO).evaluate((element: HTMLAudioElement) => element.src),
+    ).resolves.toMatch(/\/audio\/dua\.mp3$/);
   });
 
   it('a gone download with nothing to download again says so and stays as it was', async () => {

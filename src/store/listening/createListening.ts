@@ -46,9 +46,10 @@ export interface Listening {
   leaveTrack(): void;
   /**
    * A track for the bayan with this `_id` was loaded; `about` is what it is and where it was
-   * started from, kept with its position once it plays.
+   * started from, kept with its position once it plays. `startAt` is the second it was asked to
+   * start at (a link's, a moment's), when it was.
    */
-  enterTrack(id: string, about?: BayanAbout): void;
+  enterTrack(id: string, about?: BayanAbout, startAt?: number): void;
   /** What is known of the bayan: the playing one's own, else what was kept when it was heard. */
   aboutOf(id: string): BayanAbout | undefined;
   /** Where the track of the bayan is now, in seconds, as last sampled; undefined for another. */
@@ -75,7 +76,12 @@ interface CurrentTrack {
   hasPlayed: boolean;
   latest: Progress | undefined;
   lastSavedAt: number;
+  /** The second it was asked to start at, until it is heard from there. */
+  startAt: number | undefined;
 }
+
+/** Within this of its end, a track started at a second is taken to have started past it. */
+const AT_END_SECONDS = 1;
 
 export interface ListeningOptions {
   player: AudioPlayerApi;
@@ -130,8 +136,28 @@ export function createListening({
     void played.mark(track.id);
   }
 
+  /**
+   * Asked to start at a second and not yet heard from there: should it end now, the second was
+   * past what the player measured, and the position it shows is no place the listener reached.
+   */
+  const isUnheardStart = (track: CurrentTrack) => track.startAt !== undefined;
+
+  /** Starts it again where a tap would, keeping nothing of the start that ended at once. */
+  function startOverPastEnd(track: CurrentTrack) {
+    track.startAt = undefined;
+    track.latest = undefined;
+    book
+      .get(track.id)
+      .then(async (saved) => {
+        if (current !== track) return;
+        await player.seekTo(resumePoint(saved) ?? 0);
+        if (current === track) await player.play();
+      })
+      .catch((error: unknown) => logger.err('The bayan could not start again', error));
+  }
+
   function save(track: CurrentTrack) {
-    if (!track.hasPlayed || !track.latest) return;
+    if (!track.hasPlayed || !track.latest || isUnheardStart(track)) return;
     track.lastSavedAt = Date.now();
     void book.record(track.id, track.latest.position, track.latest.duration);
     if (track.about && !track.isNoted) {
@@ -151,6 +177,7 @@ export function createListening({
     } else if (state === 'paused' && track) {
       save(track);
     } else if (state === 'ended') {
+      if (track && isUnheardStart(track)) return startOverPastEnd(track);
       if (track?.latest) {
         // Heard to the end: the next tap starts it from the beginning.
         track.latest = { position: track.latest.duration, duration: track.latest.duration };
@@ -165,6 +192,7 @@ export function createListening({
     const track = current;
     if (track?.hasPlayed && progress.duration > 0) {
       track.latest = progress;
+      if (progress.position < progress.duration - AT_END_SECONDS) track.startAt = undefined;
       const isDue = Date.now() - track.lastSavedAt >= POSITION_SAVE_EVERY_MS;
       if (playbackState.getSnapshot() === 'playing' && isDue) save(track);
     }
@@ -209,7 +237,7 @@ export function createListening({
       problem.set(undefined);
     },
 
-    enterTrack(id, about) {
+    enterTrack(id, about, startAt) {
       current = {
         id,
         about,
@@ -218,6 +246,7 @@ export function createListening({
         hasPlayed: false,
         latest: undefined,
         lastSavedAt: 0,
+        startAt,
       };
       problem.set(undefined);
     },

@@ -157,7 +157,7 @@ function loadTrack(
       logger.err(error);
       return fileIsGone();
     }
-    listening.enterTrack(String(item._id), aboutOf(item, group));
+    listening.enterTrack(String(item._id), aboutOf(item, group), shouldPlay ? startAt : undefined);
     if (!isCurrent() || !shouldPlay) return;
     const resumeAt = startAt ?? (await resumePoint);
     if (resumeAt !== undefined) {
