@@ -1,3 +1,4 @@
+import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 import { isWebAddress } from '@/services/api/webAddress';
 import type { DownloadEntry } from '@/services/savedLists/types';
@@ -56,8 +57,8 @@ export const reopenTargetFor =
       kind: 'alone',
       bayan: {
         _id: ref.bayanId,
-        name: ref.name ?? '',
-        subName: ref.subName ?? '',
+        name: textOf(ref.name),
+        subName: textOf(ref.subName),
         file: ref.file,
         // Not known here; the player measures it.
         duration: 0,

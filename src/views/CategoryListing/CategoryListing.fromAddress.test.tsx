@@ -142,7 +142,7 @@ describe('CategoryListing opened from its address', () => {
           {
             kind: 'error',
             title: 'That bayan was not found',
-            detail: 'The link names a bayan that Namaz K Masail does not list.',
+            detail: 'It is not in Namaz K Masail.',
           },
         ]);
         expect(made.player.calls).toEqual([]);

@@ -142,7 +142,7 @@ export function CategoryListing() {
       messages.show({
         kind: 'error',
         title: 'That bayan was not found',
-        detail: `The link names a bayan that ${name || 'this category'} does not list.`,
+        detail: `It is not in ${name || 'this category'}.`,
       });
       return;
     }

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { textOf } from '@/services/api/textOf';
 import { connectivity } from '@/services/connectivity';
 import {
   playAlone,
@@ -50,7 +51,7 @@ export function useReopenBayan(): (ref: HeardRef, startAt?: number) => Promise<v
             logger.err(`No list holds the bayan ${ref.bayanId} to play it from`);
             messages.show({
               kind: 'error',
-              title: `Can't play ${ref.name || 'this bayan'}`,
+              title: `Can't play ${textOf(ref.name) || 'this bayan'}`,
               detail: isOffline
                 ? 'Only downloaded bayans play offline.'
                 : 'The app no longer knows its address: find it again in Search or its category.',
