@@ -98,8 +98,8 @@ describe('listening session', () => {
     };
 
     it.each([
-      ['ends at once, at the end', 90, [['seekTo', 37], 'play']],
-      ['ends at once, within its last second', 89.5, [['seekTo', 37], 'play']],
+      ['ends at once, at the end', 90, ['play', ['seekTo', 37]]],
+      ['ends at once, within its last second', 89.5, ['play', ['seekTo', 37]]],
     ])(
       'that %s keeps the saved place and starts again where a tap would',
       async (_case, sampled, calls) => {
@@ -121,6 +121,21 @@ describe('listening session', () => {
         expect(savedPosition('a')).toBe(45);
       },
     );
+
+    it('with no saved place starts again from its beginning', async () => {
+      start();
+      listening.enterTrack('a', undefined, 5000);
+      player.emitState('playing');
+      await playFor(250, 90);
+      player.emitState('ended');
+      await jest.runOnlyPendingTimersAsync();
+      expect(player.calls).toEqual([['play']]);
+      expect([onTrackEnd.mock.calls.length, savedPosition('a'), playedIds()]).toEqual([
+        0,
+        undefined,
+        [],
+      ]);
+    });
 
     it('that plays from there ends as any other', async () => {
       start(savedAt40);

@@ -150,8 +150,10 @@ export function createListening({
       .get(track.id)
       .then(async (saved) => {
         if (current !== track) return;
-        await player.seekTo(resumePoint(saved) ?? 0);
-        if (current === track) await player.play();
+        // Play first: an ended track starts again from its beginning, on either platform.
+        await player.play();
+        const point = resumePoint(saved);
+        if (point !== undefined && current === track) await player.seekTo(point);
       })
       .catch((error: unknown) => logger.err('The bayan could not start again', error));
   }
