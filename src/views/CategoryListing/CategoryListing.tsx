@@ -18,6 +18,7 @@ import {
   useAppDispatch,
   useAppSelector,
   useListenedProgress,
+  selectGroups,
   useServices,
   type RootState,
 } from '@/store';
@@ -40,12 +41,8 @@ type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListin
 
 /** The categories have loaded and none of them is this one. */
 function isUnlistedGroup(state: RootState, groupId: string): boolean {
-  const groups = state.bayan.bayan;
-  return (
-    Array.isArray(groups) &&
-    groups.length > 0 &&
-    !groups.some((group) => String(group?._id) === groupId)
-  );
+  const groups = selectGroups(state);
+  return groups.length > 0 && !groups.some((group) => String(group?._id) === groupId);
 }
 
 interface RowProps {
