@@ -272,6 +272,12 @@ describe('listening habits', () => {
     );
     const leftAt = (await audio(page)).currentTime;
 
+    // Where it was left is kept before the app is opened again.
+    await page.waitForFunction(() =>
+      ['ZarqeenPositions', 'ZarqeenHeardBayans'].every((key) =>
+        (localStorage.getItem(key) ?? '').includes('"'),
+      ),
+    );
     await page.goto(server.url + '/continue');
     await page
       .getByTestId('player.title')

@@ -66,6 +66,22 @@ describe('listening session', () => {
     expect(savedPosition('a')).toBe(37);
   });
 
+  it('keeps a position moved while paused: a skip just before the pause, a seek after it', async () => {
+    start();
+    listening.enterTrack('a');
+    player.emitState('playing');
+    await playFor(1000, 1);
+    // Paused before the first sample after a skip of 30 s.
+    player.emitState('paused');
+    await jest.runOnlyPendingTimersAsync();
+    expect(savedPosition('a')).toBe(1);
+    await playFor(250, 31);
+    expect(savedPosition('a')).toBe(31);
+    await playFor(250, 31.4);
+    await playFor(250, 70);
+    expect(savedPosition('a')).toBe(70);
+  });
+
   it('saves the position of the track being left, and nothing for one that never played', async () => {
     start();
     listening.enterTrack('a');

@@ -126,6 +126,8 @@ interface CurrentTrack {
   hasPlayed: boolean;
   latest: Progress | undefined;
   lastSavedAt: number;
+  /** The position last saved, in seconds. */
+  savedPosition: number | undefined;
   /** The second it was asked to start at, until it is heard from there. */
   startAt: number | undefined;
 }
@@ -345,6 +347,7 @@ export function createListening({
   function save(track: CurrentTrack) {
     if (!track.hasPlayed || !track.latest || isUnheardStart(track)) return;
     track.lastSavedAt = Date.now();
+    track.savedPosition = track.latest.position;
     void book.record(track.id, track.latest.position, track.latest.duration);
     if (track.about && !track.isNoted) {
       track.isNoted = true;
@@ -386,7 +389,15 @@ export function createListening({
       track.latest = progress;
       if (progress.position < progress.duration - AT_END_SECONDS) track.startAt = undefined;
       const isDue = Date.now() - track.lastSavedAt >= POSITION_SAVE_EVERY_MS;
-      if (playbackState.getSnapshot() === 'playing' && isDue) save(track);
+      const state = playbackState.getSnapshot();
+      if (state === 'playing' && isDue) save(track);
+      // Moved while paused (a skip just before the pause, a seek): kept where it now is.
+      else if (
+        state === 'paused' &&
+        Math.abs(progress.position - (track.savedPosition ?? -1)) >= 1
+      ) {
+        save(track);
+      }
     }
     countHeard(playbackState.getSnapshot() === 'playing');
     sleep.onProgress(progress, store.getSnapshot().rate);
@@ -447,6 +458,7 @@ export function createListening({
         hasPlayed: false,
         latest: undefined,
         lastSavedAt: 0,
+        savedPosition: undefined,
         startAt,
       };
       // A bayan that starts during the fade fades from its start.
