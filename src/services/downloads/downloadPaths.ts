@@ -12,10 +12,58 @@ function fileNameBase(text: unknown): string {
   return typeof text === 'string' ? text.replace(notInFileName, '').toLowerCase() : '';
 }
 
-/** Name base, time stamp in ms, ".mp3"; a bayan with no usable name is named by its `_id`. */
+/** File systems the app saves to (ext4, FAT, F2FS) take names of at most this many bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/** Bytes of the text in UTF-8: an Urdu or Arabic letter takes two, most emoji four. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+// A letter with the marks that go with it, so a cut never leaves a vowel sign without its letter.
+const letterWithMarks = /\P{M}\p{M}*|\p{M}+/gu;
+
+/** The longest start of `base` that fits in `budget` bytes, cut between letters. */
+function fitBytes(base: string, budget: number): string {
+  if (utf8Length(base) <= budget) return base;
+  let kept = '';
+  let used = 0;
+  for (const [letter] of base.matchAll(letterWithMarks)) {
+    const size = utf8Length(letter);
+    if (used + size > budget) break;
+    kept += letter;
+    used += size;
+  }
+  return kept;
+}
+
+/**
+ * Name base, time stamp in ms, ".mp3"; a bayan with no usable name is named by its `_id`. A long
+ * name is shortened so the whole stays within what a file system takes, stamp and ending kept.
+ */
 export function fileNameFor(item: Bayan, now: number): string {
   const base = fileNameBase(item.name) || fileNameBase(item._id);
-  return `${base}${Math.trunc(now)}.mp3`;
+  const tail = `${Math.trunc(now)}.mp3`;
+  return `${fitBytes(base, MAX_FILE_NAME_BYTES - utf8Length(tail))}${tail}`;
+}
+
+/** The name base and time stamp of one of our file names; undefined for any other name. */
+export function parseFileName(fileName: string): { base: string; stamp: number } | undefined {
+  // Stamps have 13 digits from 2001 to 2286; a name ending in digits keeps them in its base.
+  const match = /^(.*)(\d{13})\.mp3$/su.exec(fileName);
+  if (!match) return undefined;
+  return { base: match[1], stamp: Number(match[2]) };
+}
+
+/** The name base a bayan's files start with, as `fileNameFor` cuts it (for one stamp's length). */
+export function fileNameBaseFor(item: Bayan, now: number): string {
+  const name = fileNameFor(item, now);
+  return name.slice(0, name.length - `${Math.trunc(now)}.mp3`.length);
 }
 
 export { isWebAddress } from '@/services/api/webAddress';
