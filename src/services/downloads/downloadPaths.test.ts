@@ -1,6 +1,6 @@
 import type { Bayan } from '@/services/api/types';
 
-import { fileNameFor, isFileDirectlyIn, isWebAddress, parseFileName } from './downloadPaths';
+import { fileNameFor, isFileDirectlyIn, isWebAddress } from './downloadPaths';
 
 const bayan = (fields: Partial<Bayan>): Bayan => ({
   _id: 'id-1',
@@ -138,23 +138,4 @@ describe('fileNameFor within 255 bytes', () => {
     expect(fileName.startsWith('حضرتمولاناکابیان')).toBe(true);
     expect(fileName.endsWith(`${stamp}.mp3`)).toBe(true);
   });
-});
-
-describe('parseFileName', () => {
-  it.each([
-    ['duakmasail1700000000123.mp3', { base: 'duakmasail', stamp: 1700000000123 }],
-    // A name ending in digits keeps them: the stamp is the last 13.
-    ['part21700000000123.mp3', { base: 'part2', stamp: 1700000000123 }],
-    ['بیان1700000000123.mp3', { base: 'بیان', stamp: 1700000000123 }],
-    ['1700000000123.mp3', { base: '', stamp: 1700000000123 }],
-  ])('reads %j', (fileName, parts) => {
-    expect(parseFileName(fileName)).toEqual(parts);
-  });
-
-  it.each(['notes.txt', 'song.mp3', 'a170000000012.mp3', 'a1700000000123.mp3.part'])(
-    'takes %j for none of ours',
-    (fileName) => {
-      expect(parseFileName(fileName)).toBeUndefined();
-    },
-  );
 });

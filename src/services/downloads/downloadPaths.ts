@@ -52,20 +52,6 @@ export function fileNameFor(item: Bayan, now: number): string {
   return `${fitBytes(base, MAX_FILE_NAME_BYTES - utf8Length(tail))}${tail}`;
 }
 
-/** The name base and time stamp of one of our file names; undefined for any other name. */
-export function parseFileName(fileName: string): { base: string; stamp: number } | undefined {
-  // Stamps have 13 digits from 2001 to 2286; a name ending in digits keeps them in its base.
-  const match = /^(.*)(\d{13})\.mp3$/su.exec(fileName);
-  if (!match) return undefined;
-  return { base: match[1], stamp: Number(match[2]) };
-}
-
-/** The name base a bayan's files start with, as `fileNameFor` cuts it (for one stamp's length). */
-export function fileNameBaseFor(item: Bayan, now: number): string {
-  const name = fileNameFor(item, now);
-  return name.slice(0, name.length - `${Math.trunc(now)}.mp3`.length);
-}
-
 export { isWebAddress } from '@/services/api/webAddress';
 
 /**

@@ -71,7 +71,7 @@ describe('downloads (web)', () => {
     const { report, events } = recordReport();
     await expect(downloads.downloadFile(bayan, 'file', report)).resolves.toBe(savedPath);
 
-    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.org/1.mp3');
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.org/1.mp3', { signal: undefined });
     expect([...saved().keys()]).toEqual([savedKey]);
     expect(isDownloadedPath(savedPath)).toBe(true);
     expect(events).toEqual(['start Q&A #1?', 'end']);
