@@ -51,7 +51,10 @@ const withBackupRules = (config) => {
     async (mod) => {
       const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(path.join(dir, `${FULL_BACKUP_CONTENT}.xml`), fullBackupContentXml());
+      await fs.promises.writeFile(
+        path.join(dir, `${FULL_BACKUP_CONTENT}.xml`),
+        fullBackupContentXml(),
+      );
       await fs.promises.writeFile(
         path.join(dir, `${DATA_EXTRACTION_RULES}.xml`),
         dataExtractionRulesXml(),

@@ -35,7 +35,9 @@ function rulesOf(section: XmlNode | undefined): Rule[] {
 function isBackedUp(rules: Rule[], domain: string, file: string): boolean {
   const covers = (rule: Rule) =>
     rule.domain === domain &&
-    (rule.path === '.' || file === rule.path || file.startsWith(`${rule.path.replace(/\/$/, '')}/`));
+    (rule.path === '.' ||
+      file === rule.path ||
+      file.startsWith(`${rule.path.replace(/\/$/, '')}/`));
   const includes = rules.filter((rule) => rule.kind === 'include');
   if (includes.length > 0 && !includes.some(covers)) return false;
   return !rules.some((rule) => rule.kind === 'exclude' && covers(rule));
@@ -100,7 +102,9 @@ describe('the backup rules after expo prebuild', () => {
   const sections = () => ({
     'Android 11 and earlier': rulesOf(fullBackup),
     'cloud backup': rulesOf((extraction['cloud-backup'] as XmlNode[] | undefined)?.[0]),
-    'transfer to a new phone': rulesOf((extraction['device-transfer'] as XmlNode[] | undefined)?.[0]),
+    'transfer to a new phone': rulesOf(
+      (extraction['device-transfer'] as XmlNode[] | undefined)?.[0],
+    ),
   });
 
   it.each([

@@ -448,7 +448,11 @@ describe('listFiles (Android)', () => {
 describe('storageSpace (Android)', () => {
   it.each([
     ['the external figure', { external_free: '52428800', internal_free: '9' }, { free: 52428800 }],
-    ['the internal one with no external storage', { external_free: '-1', internal_free: '7340032' }, { free: 7340032 }],
+    [
+      'the internal one with no external storage',
+      { external_free: '-1', internal_free: '7340032' },
+      { free: 7340032 },
+    ],
     ['nothing for figures that are not numbers', { external_free: 'x', internal_free: '' }, {}],
   ])('reads %s', async (_label, figures, space) => {
     jest.mocked(fs.df).mockResolvedValueOnce(figures as never);

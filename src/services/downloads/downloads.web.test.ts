@@ -199,7 +199,12 @@ describe('listFiles (web)', () => {
     entries.set('http://localhost/other/x.mp3', answer(200));
     entries.set('http://localhost/zarqeen/notes.txt', answer(200));
     await expect(downloads.listFiles()).resolves.toEqual([
-      { path: savedPath, fileName: savedPath.slice('/zarqeen/'.length), size: audio.size, isWhole: true },
+      {
+        path: savedPath,
+        fileName: savedPath.slice('/zarqeen/'.length),
+        size: audio.size,
+        isWhole: true,
+      },
     ]);
   });
 
@@ -234,7 +239,12 @@ describe('storage space (web)', () => {
   afterEach(() => installStorage(undefined));
 
   it.each([
-    ['the share left and whether it is kept', { quota: 5e8, usage: 2e8 }, true, { free: 3e8, isKept: true }],
+    [
+      'the share left and whether it is kept',
+      { quota: 5e8, usage: 2e8 },
+      true,
+      { free: 3e8, isKept: true },
+    ],
     ['no free figure without a quota', { usage: 2e8 }, false, { isKept: false }],
     ['never less than nothing', { quota: 1e8, usage: 2e8 }, false, { free: 0, isKept: false }],
   ])('reads %s', async (_label, estimate, persisted, space) => {

@@ -216,7 +216,9 @@ export function createFakeDownloads(): FakeDownloads {
       });
       return [
         ...[...fake.saved].map((path) => file(path, fake.sizes.get(path) ?? DEFAULT_SIZE)),
-        ...(fake.platform === 'web' ? [] : [...fake.partial].map(([path, size]) => file(path, size))),
+        ...(fake.platform === 'web'
+          ? []
+          : [...fake.partial].map(([path, size]) => file(path, size))),
       ];
     },
     async storageSpace() {

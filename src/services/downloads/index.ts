@@ -62,7 +62,13 @@ export async function requestStoragePermissions(): Promise<boolean> {
   }
 }
 
-const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onProgress, signal) => {
+const saveWithDownloadManager: SaveAddress = async (
+  address,
+  fileName,
+  item,
+  onProgress,
+  signal,
+) => {
   const folder = await ensureDownloadFolder();
   const path = `${folder}/${fileName}`;
   const task = ReactNativeBlobUtil.config({
@@ -169,7 +175,9 @@ export async function listFiles(): Promise<SavedFile[] | undefined> {
         if (!isDownloadedPath(path)) return undefined;
         try {
           const stat = await fs.stat(path);
-          return stat.type === 'file' ? { path, fileName, size: Number(stat.size) || 0 } : undefined;
+          return stat.type === 'file'
+            ? { path, fileName, size: Number(stat.size) || 0 }
+            : undefined;
         } catch {
           // Deleted between the listing and the question.
           return undefined;
