@@ -28,6 +28,8 @@ export interface FakeDownloads extends DownloadService {
   sizes: Map<string, number>;
   /** Bytes each address's file will take, when not 1000. */
   remoteSizes: Map<string, number>;
+  /** Addresses whose size the server does not tell. */
+  sizeUnknown: Set<string>;
   /** Every address asked for and every path deleted, in call order. */
   requested: string[];
   deleted: string[];
@@ -93,6 +95,7 @@ export function createFakeDownloads(): FakeDownloads {
     undeletable: new Set(),
     sizes: new Map(),
     remoteSizes: new Map(),
+    sizeUnknown: new Set(),
     requested: [],
     deleted: [],
     hold: false,
@@ -223,6 +226,10 @@ export function createFakeDownloads(): FakeDownloads {
     },
     async storageSpace() {
       return { ...fake.space };
+    },
+    async remoteSize(address) {
+      if (typeof address !== 'string' || fake.sizeUnknown.has(address)) return undefined;
+      return fake.remoteSizes.get(address) ?? DEFAULT_SIZE;
     },
     async keepStorage() {
       if (fake.platform !== 'web') return undefined;

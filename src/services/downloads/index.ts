@@ -7,6 +7,7 @@ import {
   MissingDownloadError,
   RefusedPathError,
 } from './downloadPaths';
+import { remoteSize } from './remoteSize';
 import { runDownload, type SaveAddress } from './runDownload';
 import type { DownloadService, SavedFile, StorageSpace } from './types';
 import { logger } from '@/logger';
@@ -225,6 +226,7 @@ export const downloads = {
   listFiles,
   storageSpace,
   keepStorage,
+  remoteSize: (address: unknown) => remoteSize(address),
 } satisfies DownloadService;
 
 export { MissingDownloadError } from './downloadPaths';

@@ -89,4 +89,6 @@ export interface DownloadService {
    * storage); yields whether it is kept, or undefined where nothing needs asking. Never rejects.
    */
   keepStorage(): Promise<boolean | undefined>;
+  /** The bytes the server says the address's file has; undefined when it does not say. */
+  remoteSize(address: unknown): Promise<number | undefined>;
 }
