@@ -1,7 +1,7 @@
 import type { Bayan } from '@/services/api/types';
 
 import { fileNameFor, isWebAddress, RefusedAddressError } from './downloadPaths';
-import type { DownloadField, DownloadReport } from './types';
+import type { DownloadField, DownloadOptions, DownloadReport } from './types';
 import { logger } from '@/logger';
 
 /**
@@ -13,7 +13,16 @@ export type SaveAddress = (
   fileName: string,
   item: Bayan,
   onProgress: (received: number, total: number) => void,
+  signal: AbortSignal | undefined,
 ) => Promise<string>;
+
+/** A download stopped by its caller: neither a failure to tell nor a file to keep. */
+export class CancelledDownloadError extends Error {
+  constructor() {
+    super('The download was cancelled');
+    this.name = 'CancelledDownloadError';
+  }
+}
 
 /** Why a download failed, in the listener's words. */
 function failureReason(error: unknown): string {
@@ -33,17 +42,23 @@ export async function runDownload(
   field: DownloadField,
   report: DownloadReport,
   save: SaveAddress,
+  { signal }: DownloadOptions = {},
 ): Promise<string | undefined> {
   const name = typeof item.name === 'string' && item.name !== '' ? item.name : undefined;
   report.onStart(name);
   try {
     const address = item[field];
     if (!isWebAddress(address)) throw new RefusedAddressError(address);
-    const path = await save(address, fileNameFor(item, Date.now()), item, report.onProgress);
+    const fileName = fileNameFor(item, Date.now());
+    await report.onTarget?.(fileName);
+    if (signal?.aborted) throw new CancelledDownloadError();
+    // A file saved as the cancel came is kept: it is whole, and the caller records it.
+    const path = await save(address, fileName, item, report.onProgress, signal);
     report.onEnd();
     return path;
   } catch (error) {
     report.onEnd();
+    if (signal?.aborted) return undefined;
     logger.err(error);
     report.onFail?.(name, failureReason(error));
     return undefined;
