@@ -1,6 +1,5 @@
 import {
   DOWNLOAD_FOLDER,
-  fileNameFor,
   isFileDirectlyIn,
   MissingDownloadError,
   RefusedPathError,
@@ -47,9 +46,10 @@ export interface FakeDownloads extends DownloadService {
   setOnline(isOnline: boolean): void;
   /**
    * The app's process ends: the download manager still finishes each download under way into
-   * its file, but no promise of ours settles for it. A store built afterwards is the next start.
+   * its file (or, with `isFinished` false, leaves it partly written, as when the phone itself
+   * goes off), but no promise of ours settles for it. A store built afterwards is the next start.
    */
-  endProcess(): void;
+  endProcess(isFinished?: boolean): void;
   /** What `storageSpace` answers, and what `keepStorage` grants on the web. */
   space: StorageSpace;
   grantsKeep: boolean;
@@ -113,11 +113,18 @@ export function createFakeDownloads(): FakeDownloads {
     setOnline(isOnline) {
       fake.isOnline = isOnline;
       if (isOnline) networkWaits.splice(0).forEach((go) => go());
+      // A browser's fetch under way fails with the network; the download manager waits.
+      else if (fake.platform === 'web') {
+        for (const download of [...inFlight]) {
+          fake.partial.delete(download.path);
+          download.fail(new TypeError('Failed to fetch'));
+        }
+      }
     },
-    endProcess() {
+    endProcess(isFinished = true) {
       for (const download of inFlight) {
         download.isOrphaned = true;
-        finishInto(download);
+        if (isFinished) finishInto(download);
       }
       inFlight.clear();
     },
@@ -131,12 +138,12 @@ export function createFakeDownloads(): FakeDownloads {
         item,
         field,
         report,
-        (address, _fileName, saving, onProgress, signal) => {
+        (address, fileName, _saving, onProgress, signal) => {
           fake.requested.push(address);
           if (!fake.isOnline && fake.platform === 'web') {
             return Promise.reject(new TypeError('Failed to fetch'));
           }
-          const path = `${FAKE_FOLDER}/${fileNameFor(saving, stamp)}`;
+          const path = `${FAKE_FOLDER}/${fileName}`;
           const size = fake.remoteSizes.get(address) ?? DEFAULT_SIZE;
           return new Promise<string>((resolve, reject) => {
             const download: InFlight = {
@@ -177,6 +184,8 @@ export function createFakeDownloads(): FakeDownloads {
           });
         },
         options,
+        // Stamps that count up from 1, so paths are predictable.
+        () => stamp,
       );
     },
     async deleteFile(path) {

@@ -24,6 +24,9 @@ export class CancelledDownloadError extends Error {
   }
 }
 
+/** The reason told for a download the network failed. */
+export const NETWORK_FAILURE = 'Check the connection and try again.';
+
 /** Why a download failed, in the listener's words. */
 function failureReason(error: unknown): string {
   if (error instanceof RefusedAddressError) return 'Its address is not one the app downloads from.';
@@ -31,7 +34,7 @@ function failureReason(error: unknown): string {
   if (/quota|full|no space|ENOSPC/i.test(text)) return 'The storage is full.';
   if (/\b[45]\d\d\b/.test(text)) return 'The server did not send the file.';
   if (/network|fetch|timed? ?out|offline|connect/i.test(text)) {
-    return 'Check the connection and try again.';
+    return NETWORK_FAILURE;
   }
   return 'The file could not be saved.';
 }
@@ -43,13 +46,15 @@ export async function runDownload(
   report: DownloadReport,
   save: SaveAddress,
   { signal }: DownloadOptions = {},
+  /** The clock the time stamp of the file's name is read from. */
+  now: () => number = Date.now,
 ): Promise<string | undefined> {
   const name = typeof item.name === 'string' && item.name !== '' ? item.name : undefined;
   report.onStart(name);
   try {
     const address = item[field];
     if (!isWebAddress(address)) throw new RefusedAddressError(address);
-    const fileName = fileNameFor(item, Date.now());
+    const fileName = fileNameFor(item, now());
     await report.onTarget?.(fileName);
     if (signal?.aborted) throw new CancelledDownloadError();
     // A file saved as the cancel came is kept: it is whole, and the caller records it.

@@ -23,3 +23,6 @@ export const selectDownloadPercent = (state: DownloadsState) => state.percent;
 export const selectDownloadAll = (state: DownloadsState) => state.downloadAll;
 export const selectIsDownloadMissing = (id: string) => (state: DownloadsState) =>
   state.missing.has(id);
+export const selectDownloadHold = (state: DownloadsState) => state.hold;
+export const selectDownloadSettings = (state: DownloadsState) => state.settings;
+export const selectStorageSpace = (state: DownloadsState) => state.space;
