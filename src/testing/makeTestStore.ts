@@ -11,6 +11,7 @@ import { createFakeMessages, type FakeMessages } from '@/services/messages/fake'
 import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
 import { createFakeQuestions, type FakeQuestions } from '@/services/questions/fake';
 import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists/fake';
+import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
 import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types';
 // Imported from their modules, not the store's index, so that tests under plain Node can use it.
 import type { AppServices } from '@/store/appServices';
@@ -75,7 +76,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   // Downloads the test starts with have their files, as they would on the phone.
   if (options.withDownloadedFiles) {
     for (const entry of options.bayan?.downloads ?? []) {
-      for (const path of [entry.filePath, entry.filePath2]) if (path) downloads.saved.add(path);
+      for (const path of savedPathsOf(entry)) downloads.saved.add(path);
     }
   }
   const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;

@@ -2,6 +2,7 @@ import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 import type { DownloadReport } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
+import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
 import { DOWNLOADS_KEY, type DownloadEntry } from '@/services/savedLists/types';
 
 import { bayanRecords } from '../actionTypes';
@@ -12,8 +13,6 @@ import { clearDownloadProgress, reportDownloadProgress } from './downloadProgres
 import { withId, withoutId, type DownloadsStore } from './downloadsStore';
 import { fetchEntry, forgetUnderWay, type FetchEntryOptions } from './fetchEntry';
 import { logger } from '@/logger';
-
-const pathsOf = (entry: DownloadEntry) => [entry.filePath, entry.filePath2].filter(hasText);
 
 export const getDownloadsList =
   (): AppThunk =>
@@ -26,11 +25,11 @@ export const getDownloadsList =
     // The list is read at every opening of Home or a category: a file found once is not looked
     // for again, as only the app's own removal takes it away.
     const found = downloadsState.getSnapshot().foundFiles;
-    const paths = list.flatMap(pathsOf).filter((path) => !found.has(path));
+    const paths = list.flatMap(savedPathsOf).filter((path) => !found.has(path));
     const missing = paths.length ? await downloads.missingFiles(paths) : new Set<string>();
     const foundNow = paths.filter((path) => !missing.has(path));
     const ids = list
-      .filter((entry) => pathsOf(entry).some((path) => missing.has(path)))
+      .filter((entry) => savedPathsOf(entry).some((path) => missing.has(path)))
       .map((entry) => String(entry._id));
     downloadsState.update({
       missing: new Set(ids),
@@ -112,7 +111,7 @@ export const downloadHandler =
       const found = at >= 0 ? getState().bayan.downloads[at] : undefined;
       if (found && !options.isReplacing) {
         removed = { entry: found, at };
-        const paths = pathsOf(found);
+        const paths = savedPathsOf(found);
         const { foundFiles } = downloadsState.getSnapshot();
         downloadsState.update({
           foundFiles: new Set([...foundFiles].filter((path) => !paths.includes(path))),
@@ -167,8 +166,8 @@ export const downloadHandler =
       if (added) {
         void forgetUnderWay(services, id);
         downloadsState.update({ missing: withoutId(downloadsState.getSnapshot().missing, id) });
-        const kept = new Set(pathsOf(added));
-        const old = replaced ? pathsOf(replaced).filter((path) => !kept.has(path)) : [];
+        const kept = new Set(savedPathsOf(added));
+        const old = replaced ? savedPathsOf(replaced).filter((path) => !kept.has(path)) : [];
         const leftOver = old.length ? await downloads.missingFiles(old) : new Set<string>();
         for (const path of old) if (!leftOver.has(path)) await downloads.deleteFile(path);
       }

@@ -1,3 +1,4 @@
+import { hasAddress } from '@/services/api/hasAddress';
 import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 
@@ -12,8 +13,6 @@ import type { DownloadsStore } from './downloadsStore';
 import { formatBytes } from './formatBytes';
 import { selectDownloadIds } from './selectors';
 import { logger } from '@/logger';
-
-const hasAddress = (bayan: Bayan) => hasText(bayan.file);
 
 /** The total size is asked of the server for runs up to this many bayans. */
 export const MAX_SIZED_RUN = 100;

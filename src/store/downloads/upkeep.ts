@@ -5,14 +5,15 @@ import {
   WIFI_ONLY_KEY,
   type DownloadSettingKey,
 } from '@/services/preferences/types';
-import { DOWNLOADS_KEY, type DownloadEntry } from '@/services/savedLists/types';
+import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
+import { DOWNLOADS_KEY } from '@/services/savedLists/types';
 
 import { bayanRecords } from '../actionTypes';
 import { setPlayingList } from '../playback/immediateActions';
 import type { AppServices } from '../appServices';
 import type { AppThunk } from '../makeStore';
 import { sameId, whyNotSaved, writeList } from '../savedLists/listStorage';
-import { hasText, sentence } from '../savedLists/records';
+import { sentence } from '../savedLists/records';
 import { restoreDownloadAll } from './downloadAll';
 import type { DownloadSettings } from './downloadsStore';
 import { withId } from './downloadsStore';
@@ -25,8 +26,6 @@ const SETTING_KEYS: Record<keyof DownloadSettings, DownloadSettingKey> = {
   isMobileStreamAsked: ASK_MOBILE_STREAM_KEY,
   isPlayedRemoved: REMOVE_PLAYED_KEY,
 };
-
-const pathsOf = (entry: DownloadEntry) => [entry.filePath, entry.filePath2].filter(hasText);
 
 /** Reads the download settings into the state; a setting that cannot be read stays off. */
 export const loadDownloadSettings =
@@ -131,7 +130,7 @@ export const removePlayedDownloads =
     if (doomed.length === 0) return;
     if (isAsked) {
       const sizes = await Promise.all(
-        doomed.flatMap(pathsOf).map((path) => downloads.fileSize(path)),
+        doomed.flatMap(savedPathsOf).map((path) => downloads.fileSize(path)),
       );
       const bytes = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
       const count = doomed.length === 1 ? '1 played download' : `${doomed.length} played downloads`;
@@ -169,7 +168,7 @@ export const removePlayedDownloads =
         return;
       }
       // The list no longer names them: their files go after.
-      const paths = doomed.flatMap(pathsOf);
+      const paths = doomed.flatMap(savedPathsOf);
       const deleted = await Promise.all(paths.map((path) => downloads.deleteFile(path)));
       const found = downloadsState.getSnapshot().foundFiles;
       downloadsState.update({

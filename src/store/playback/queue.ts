@@ -57,7 +57,8 @@ interface StartLine {
 }
 
 // One line per player: starts run one after another, and a newer start makes every older one
-// give up at its next step, so a late Add can never follow a newer Reset.
+// give up at its next step, so a late Add can never follow a newer Reset. A chain of promises is
+// control flow, not state a screen could show, so it stays here, keyed by the player it orders.
 const startLines = new WeakMap<AudioPlayerApi, StartLine>();
 
 function onStartLine(

@@ -3,7 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
+import { BayanRow, fancyTimeFormat, keyOfRow, NativeTouchable, OverlayLoader } from '@/components';
+import { hasAddress } from '@/services/api/hasAddress';
 import type { Bayan } from '@/services/api/types';
 import {
   getBookmarksList,
@@ -24,6 +25,7 @@ import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { useRowAction } from '@/views/shared/useRowAction';
 import { useSettledLoad } from '@/views/shared/useSettledLoad';
+import { rowListTuning } from '@/views/shared/rowListTuning';
 
 import { DownloadAllButton, DownloadAllStatus } from './DownloadAllBar';
 import { isPlainList } from './listMode';
@@ -33,8 +35,6 @@ import { logger } from '@/logger';
 
 type ListingRoute = RouteProp<RootStackParamList, 'CategoryListing'>;
 type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListing'>;
-
-const hasFile = (bayan: Bayan | undefined) => typeof bayan?.file === 'string' && bayan.file !== '';
 
 interface RowProps {
   bayan: Bayan;
@@ -86,7 +86,7 @@ export function CategoryListing() {
   const status = useSettledLoad({
     request: (dispatch, signal) => dispatch(getSubCategories(groupId, signal)),
     isSettledBy: (answer) => {
-      if (Array.isArray(answer?.data)) return hasFile(answer.data[0]);
+      if (Array.isArray(answer?.data)) return hasAddress(answer.data[0]);
       logger.err(new Error(`No list of bayans in the answer for group ${groupId}`));
       return false;
     },
@@ -184,7 +184,7 @@ export function CategoryListing() {
         {header}
         {subBayan.map((item, index) => (
           <Row
-            key={keyOf(item, index)}
+            key={keyOfRow(item, index)}
             bayan={item}
             index={index}
             onPlay={playerHandlerData}
@@ -201,21 +201,16 @@ export function CategoryListing() {
       <FlatList
         data={subBayan}
         renderItem={renderRow}
-        keyExtractor={keyOf}
+        keyExtractor={keyOfRow}
         ListHeaderComponent={header}
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
-        maxToRenderPerBatch={20}
-        windowSize={9}
+        {...rowListTuning}
         testID="category.list"
       />
       {itemSheet}
     </Screen>
   );
 }
-
-// A category may list the same bayan twice; the position keeps each key its own.
-const keyOf = (bayan: Bayan, index: number) => `${bayan._id}.${index}`;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: padding.xl, paddingTop: padding.xl, paddingBottom: padding.sm },

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeTouchable } from '@/components';
+import { hasAddress } from '@/services/api/hasAddress';
 import type { Bayan } from '@/services/api/types';
 import {
   cancelDownloadAll,
@@ -23,8 +24,6 @@ export interface DownloadAllProps {
   groupId: string;
   bayans: readonly Bayan[];
 }
-
-const hasAddress = (bayan: Bayan) => typeof bayan.file === 'string' && bayan.file !== '';
 
 /**
  * In the listing's header: "Download all" for the bayans of the category not downloaded yet,

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, keyOfRow, Loader } from '@/components';
+import { Loader } from '@/components';
 import type { DownloadEntry } from '@/services/savedLists/types';
 import {
   downloadHandler,
@@ -17,12 +17,11 @@ import {
   useDownloadsState,
   type RootState,
 } from '@/store';
-import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { globalStyles as g, margin, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
-import { FilterField } from '@/views/shared/FilterField';
-import { findInList, type FoundEntry } from '@/views/shared/findInList';
 import { formatBytes } from '@/views/shared/formatBytes';
 import { ListenedRow } from '@/views/shared/ListenedRow';
+import { SavedListScreen } from '@/views/shared/SavedListScreen';
 import { useRowAction } from '@/views/shared/useRowAction';
 
 import { useDownloadSizes } from './useDownloadSizes';
@@ -60,8 +59,6 @@ export function Downloads() {
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
   const sizes = useDownloadSizes(downloads);
-  const [filterText, setFilterText] = useState('');
-  const found = useMemo(() => findInList(downloads, filterText), [downloads, filterText]);
 
   useEffect(() => {
     // A saved list that cannot be read is logged by the action; the list keeps what it had.
@@ -72,9 +69,8 @@ export function Downloads() {
   // Asks for the storage permission, then deletes the files and the entry.
   const downloadHandlerData = useRowAction(downloadHandler);
 
-  // A found row keeps its place in the whole list: its number, its highlight and what it plays.
-  const renderRow = useCallback<ListRenderItem<FoundEntry<DownloadEntry>>>(
-    ({ item: { item, index } }) => (
+  const renderRow = useCallback(
+    (item: DownloadEntry, index: number) => (
       <DownloadRow
         item={item}
         index={index}
@@ -97,57 +93,31 @@ export function Downloads() {
 
   return (
     // Room for the panel whether it shows or not: a little more under the list.
-    <Screen bottom={downloads.length === 0 ? 'downloadsEmpty' : 'downloadsList'}>
-      {downloads.length === 0 ? (
-        <View style={styles.empty} testID="downloads.empty">
-          <EmptyDisplay img={icons.downloadLg} text="No Bayans Downloaded" />
-        </View>
-      ) : (
-        <FlatList
-          data={found}
-          renderItem={renderRow}
-          keyExtractor={keyOfFound}
-          ListHeaderComponent={
-            <View>
-              {sizes.byId.size > 0 ? (
-                <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
-                  {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
-                </Text>
-              ) : null}
-              <FilterField
-                value={filterText}
-                onChangeText={setFilterText}
-                placeholder="Find in downloads"
-                accessibilityLabel="Find in downloads"
-                testID="downloads.filter"
-              />
-            </View>
-          }
-          ListEmptyComponent={
-            <Text style={[g.textRegularMd, styles.noMatch]} testID="downloads.noMatch">
-              No downloaded bayan matches
-            </Text>
-          }
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.content}
-          initialNumToRender={12}
-          maxToRenderPerBatch={20}
-          windowSize={9}
-          testID="downloads.list"
-        />
-      )}
-    </Screen>
+    <SavedListScreen
+      list={downloads}
+      renderRow={renderRow}
+      bottom="downloadsList"
+      emptyBottom="downloadsEmpty"
+      emptyIcon={icons.downloadLg}
+      emptyText="No Bayans Downloaded"
+      filterLabel="Find in downloads"
+      noMatchText="No downloaded bayan matches"
+      header={
+        sizes.byId.size > 0 ? (
+          <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
+            {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
+          </Text>
+        ) : null
+      }
+      testIDPrefix="downloads"
+    />
   );
 }
 
-const keyOfFound = ({ item, index }: FoundEntry<DownloadEntry>) => keyOfRow(item, index);
 const sizeTextOf = (bytes: number | undefined) =>
   bytes === undefined ? undefined : formatBytes(bytes);
 
 const styles = StyleSheet.create({
   total: { color: themeColor.grayBright, marginTop: margin.xs },
-  noMatch: { color: themeColor.grayDark, textAlign: 'center', marginTop: padding.xl },
   loading: { justifyContent: 'center' },
-  empty: { flex: 1 },
-  content: { paddingHorizontal: padding.xl, paddingVertical: padding.md },
 });

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { CategoryCard, OverlayLoader, TouchableIcon } from '@/components';
+import { CategoryCard, keyOfRow, OverlayLoader, TouchableIcon } from '@/components';
 import type { Group } from '@/services/api/types';
 import {
   getBookmarksList,
@@ -121,7 +121,7 @@ export function Home() {
         key={showListView ? 'list' : 'grid'}
         data={groups}
         renderItem={renderCard}
-        keyExtractor={keyOf}
+        keyExtractor={keyOfRow}
         numColumns={showListView ? 1 : 2}
         columnWrapperStyle={showListView ? undefined : styles.gridRow}
         ListHeaderComponent={heading}
@@ -133,9 +133,6 @@ export function Home() {
     </Screen>
   );
 }
-
-// A list may name the same group twice; the position keeps each key its own.
-const keyOf = (group: Group, index: number) => `${group._id}.${index}`;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: padding.xl, paddingBottom: padding.xl },

@@ -6,13 +6,10 @@ import { fancyTimeFormat, IconCustom, Loader, NativeTouchable } from '@/componen
 import {
   bookmarkHandler,
   downloadHandler,
-  playNext,
-  playPrevious,
   RATE_PRESETS,
   selectBookmarkIds,
   selectDownloadIds,
   selectDownloading,
-  retryPlayback,
   selectPlaybackProblem,
   selectPlaybackRate,
   selectPlaybackState,
@@ -31,11 +28,16 @@ import {
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
 import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
-import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
+import {
+  SeekSlider,
+  useCurrentTrack,
+  useProgress,
+  useQueueControls,
+  useSeekSlider,
+} from '@/views/Player';
 
 import { ActionButton } from './ActionButton';
 import { NowPlayingMoments } from './NowPlayingMoments';
-import { useCurrentTrack } from './useCurrentTrack';
 import { logger } from '@/logger';
 import { textOf } from '@/services/api/textOf';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/services/audio/skipIntervals';
@@ -97,9 +99,8 @@ export function NowPlaying() {
   const isPlaying = playbackState === 'playing' && !problem;
   const isBuffering = playbackState === 'buffering' && !problem;
 
-  const onRetry = useCallback(() => {
-    dispatch(retryPlayback()).catch(logger.failed('Retry failed'));
-  }, [dispatch]);
+  const queue = useQueueControls();
+  const onRetry = queue.retry;
 
   const onPlayPause = useCallback(() => {
     // Play after a failure loads the source again and goes on from where it stopped.
@@ -207,7 +208,7 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.previous"
             accessibilityLabel="Previous bayan"
-            onPress={() => void dispatch(playPrevious()).catch(logger.failed('Previous failed'))}
+            onPress={queue.previous}
             style={styles.round}
           >
             <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
@@ -250,7 +251,7 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.next"
             accessibilityLabel="Next bayan"
-            onPress={() => void dispatch(playNext()).catch(logger.failed('Next failed'))}
+            onPress={queue.next}
             style={styles.round}
           >
             <IconCustom source={icons.nextTrackIcon} width={30} height={30} />

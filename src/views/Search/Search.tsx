@@ -26,6 +26,7 @@ import { Screen } from '@/views/Shell/Screen';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import { ListenedRow } from '@/views/shared/ListenedRow';
 import { useRowAction } from '@/views/shared/useRowAction';
+import { rowListTuning } from '@/views/shared/rowListTuning';
 import { logger } from '@/logger';
 
 /** How long the field must rest before its text is searched. */
@@ -179,9 +180,7 @@ export function Search() {
           ListHeaderComponent={resultsHeader}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          maxToRenderPerBatch={20}
-          windowSize={9}
+          {...rowListTuning}
           testID="search.list"
         />
       )}
