@@ -6,6 +6,8 @@ import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists
 import { DOWNLOADS_KEY, type DownloadEntry } from '@/services/savedLists/types';
 import { DOWNLOADS_FOLDER, makeTestStore, type TestStore } from '@/testing';
 
+import { closePlayer } from '../playback/queue';
+import { playBookmark, playDownload } from '../playback/screenPlay';
 import { loadSavedLists } from '../startup/startApp';
 import { downloadAgain, downloadHandler } from './actions';
 import {
@@ -401,4 +403,51 @@ describe('removing played downloads', () => {
       stop();
     },
   );
+});
+
+describe('"Ask before streaming on mobile data"', () => {
+  async function setup(type: 'cellular' | 'wifi', isAsked: boolean) {
+    const made = makeTestStore({
+      bayan: { bookmarks: [a, b] },
+      connectionType: createFakeConnectionType(type),
+    });
+    await made.store.dispatch(setDownloadSetting('isMobileStreamAsked', isAsked));
+    return made;
+  }
+
+  it.each([
+    ['asks on mobile data, and plays on yes', 'cellular', true, true, 1, true],
+    ['plays nothing on no', 'cellular', true, false, 1, false],
+    ['asks nothing on Wi-Fi', 'wifi', true, false, 0, true],
+    ['asks nothing while the setting is off', 'cellular', false, false, 0, true],
+  ] as const)('%s', async (_label, type, isAsked, answer, questions, plays) => {
+    const made = await setup(type, isAsked);
+    made.questions.answer = answer;
+    await made.store.dispatch(playBookmark(a));
+    expect(made.questions.asked).toHaveLength(questions);
+    expect(made.bayanState().showPlayer).toBe(plays);
+    expect(made.player.queue.map((track) => track.url)).toEqual(plays ? [a.file] : []);
+  });
+
+  it('asks once a listening session: again only after the panel was closed', async () => {
+    const made = await setup('cellular', true);
+    await made.store.dispatch(playBookmark(a));
+    await made.store.dispatch(playBookmark(b));
+    expect(made.questions.asked).toHaveLength(1);
+    await made.store.dispatch(closePlayer());
+    await made.store.dispatch(playBookmark(a));
+    expect(made.questions.asked).toHaveLength(2);
+  });
+
+  it('never asks for a downloaded file', async () => {
+    const saved: DownloadEntry = { ...a, filePath: `${DOWNLOADS_FOLDER}/a1.mp3` };
+    const made = makeTestStore({
+      bayan: { downloads: [saved] },
+      withDownloadedFiles: true,
+      connectionType: createFakeConnectionType('cellular'),
+    });
+    await made.store.dispatch(setDownloadSetting('isMobileStreamAsked', true));
+    await made.store.dispatch(playDownload(saved));
+    expect(made.questions.asked).toEqual([]);
+  });
 });

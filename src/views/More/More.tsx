@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom, NativeTouchable } from '@/components';
@@ -8,6 +8,13 @@ import { showAlert } from '@/services/alert';
 import { reviewPrompt } from '@/services/review';
 import { shareSheet } from '@/services/share';
 import { settings } from '@/settings';
+import {
+  selectDownloadSettings,
+  setDownloadSetting,
+  useAppDispatch,
+  useDownloadsState,
+  type DownloadSettings,
+} from '@/store';
 
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
@@ -78,6 +85,55 @@ function MoreRow({ icon, label, accessibilityLabel, testID, onPress }: MoreRowPr
   );
 }
 
+interface SettingRowProps {
+  label: string;
+  /** One line under the label on what it does. */
+  note: string;
+  name: keyof DownloadSettings;
+  testID: string;
+}
+
+/** A setting that is on or off, shown in the state it is in; a press anywhere on it turns it. */
+function SettingRow({ label, note, name, testID }: SettingRowProps) {
+  const dispatch = useAppDispatch();
+  const isOn = useDownloadsState(selectDownloadSettings)[name];
+  const turn = useCallback(
+    (next: boolean) => {
+      dispatch(setDownloadSetting(name, next)).catch(
+        logger.failed('The setting could not be saved'),
+      );
+    },
+    [dispatch, name],
+  );
+  return (
+    <NativeTouchable
+      background={ripple}
+      onPress={() => turn(!isOn)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isOn }}
+      testID={testID}
+    >
+      <View style={styles.settingRow}>
+        <View style={styles.settingText}>
+          <Text style={[g.textRegularLg, styles.settingLabel]}>{label}</Text>
+          <Text style={[g.textRegularSm, styles.note]}>{note}</Text>
+        </View>
+        {/* The row is the control; the switch only shows its state. */}
+        <Switch
+          value={isOn}
+          onValueChange={turn}
+          trackColor={{ true: themeColor.primary, false: themeColor.grayLight }}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          focusable={false}
+          testID={`${testID}.switch`}
+        />
+      </View>
+    </NativeTouchable>
+  );
+}
+
 /** The menu of general actions on the More tab. */
 export function More() {
   const navigation = useNavigation();
@@ -127,6 +183,27 @@ export function More() {
         accessibilityLabel={VERSION_TEXT}
         testID="more.version"
       />
+      <Text style={[g.textBoldMd, styles.section, styles.later]} accessibilityRole="header">
+        DOWNLOADS
+      </Text>
+      <SettingRow
+        label="Download over Wi-Fi only"
+        note="On mobile data, downloads wait for Wi-Fi."
+        name="isWifiOnly"
+        testID="more.wifiOnly"
+      />
+      <SettingRow
+        label="Ask before streaming on mobile data"
+        note="Asks once a listening session before a bayan plays from the internet."
+        name="isMobileStreamAsked"
+        testID="more.askMobileStream"
+      />
+      <SettingRow
+        label="Remove a download once it has been played"
+        note="A downloaded bayan heard to its end makes room for the next."
+        name="isPlayedRemoved"
+        testID="more.removePlayed"
+      />
     </Screen>
   );
 }
@@ -143,4 +220,16 @@ const styles = StyleSheet.create({
     borderBottomColor: themeColor.grayLight,
   },
   label: { marginLeft: margin.md, color: themeColor.grayBright },
+  later: { marginTop: margin.xl },
+  settingRow: {
+    minHeight: 80,
+    paddingVertical: padding.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: themeColor.grayLight,
+  },
+  settingText: { flex: 1, marginRight: margin.md },
+  settingLabel: { color: themeColor.grayBright },
+  note: { color: themeColor.grayDark, marginTop: margin.m4 },
 });
