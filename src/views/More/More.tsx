@@ -109,6 +109,8 @@ function SettingRow({ label, note, name, testID }: SettingRowProps) {
     <NativeTouchable
       background={ripple}
       onPress={() => turn(!isOn)}
+      role="switch"
+      aria-checked={isOn}
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: isOn }}
