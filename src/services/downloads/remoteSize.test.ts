@@ -25,7 +25,10 @@ describe('remoteSize', () => {
   ])('reads %s', async (_label, response, size) => {
     const fetchImpl = jest.fn(async () => response);
     await expect(remoteSize('https://cdn.example.org/a.mp3', fetchImpl)).resolves.toBe(size);
-    expect(fetchImpl).toHaveBeenCalledWith('https://cdn.example.org/a.mp3', { method: 'HEAD' });
+    expect(fetchImpl).toHaveBeenCalledWith('https://cdn.example.org/a.mp3', {
+      method: 'HEAD',
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it.each(['file:///sdcard/a.mp3', 'javascript:alert(1)', undefined])(

@@ -83,17 +83,30 @@ export function forgetUnderWay(services: AppServices, id: string): Promise<void>
   );
 }
 
+/**
+ * With this much free, no bayan's file is asked about: a lecture's audio is far smaller, and the
+ * question would be one more request before every download.
+ */
+export const ROOM_TO_SPARE = 512 * 1024 * 1024;
+
 /** Refuses, with a message, files that would not fit in the space the platform says is free. */
-async function fitsInSpace(item: Bayan, services: AppServices): Promise<boolean> {
+async function fitsInSpace(
+  item: Bayan,
+  services: AppServices,
+  showAsking: () => void,
+): Promise<boolean> {
   const { downloads, downloadsState, messages } = services;
+  const space = await downloads.storageSpace();
+  downloadsState.update({ space: { ...downloadsState.getSnapshot().space, ...space } });
+  if (space.free === undefined || space.free >= ROOM_TO_SPARE) return true;
+  // The server is asked for the sizes: the banner shows meanwhile.
+  showAsking();
   const sizes = await Promise.all(
     FIELDS.filter((field) => hasText(item[field])).map((field) =>
       downloads.remoteSize(item[field]),
     ),
   );
-  const space = await downloads.storageSpace();
-  downloadsState.update({ space: { ...downloadsState.getSnapshot().space, ...space } });
-  if (sizes.some((size) => size === undefined) || space.free === undefined) return true;
+  if (sizes.some((size) => size === undefined)) return true;
   const needed = sizes.reduce<number>((sum, size) => sum + (size ?? 0), 0);
   if (needed <= space.free) return true;
   messages.show({
@@ -181,7 +194,8 @@ export async function fetchEntry(
       }
       if (isFirst) {
         isFirst = false;
-        if (!(await fitsInSpace(item, services))) return { kind: 'noRoom' };
+        const showAsking = () => dispatch(bayanRecords.downloading(true, name));
+        if (!(await fitsInSpace(item, services, showAsking))) return { kind: 'noRoom' };
         await askToKeepStorage(services);
       }
       let fileName: string | undefined;

@@ -329,6 +329,18 @@ describe('space for downloads', () => {
     expect(made.bayanState()).toMatchObject({ downloading: false, isLoading: false });
   });
 
+  it.each([
+    // At 512 MiB free the server is not asked, and a file bigger than that is left to the platform.
+    ['asks nothing with room to spare', 536_870_912, [a.file]],
+    ['asks one byte below it, and refuses', 536_870_911, []],
+  ])('%s', async (_label, free, requested) => {
+    const made = makeTestStore();
+    made.downloads.space = { free };
+    made.downloads.remoteSizes.set(a.file, 600 * 1024 * 1024);
+    await made.store.dispatch(downloadHandler(a));
+    expect(made.downloads.requested).toEqual(requested);
+  });
+
   it("asks the browser once a session to keep the app's storage", async () => {
     const made = makeTestStore();
     made.downloads.platform = 'web';

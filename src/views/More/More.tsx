@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom, NativeTouchable } from '@/components';
@@ -121,16 +121,10 @@ function SettingRow({ label, note, name, testID }: SettingRowProps) {
           <Text style={[g.textRegularLg, styles.settingLabel]}>{label}</Text>
           <Text style={[g.textRegularSm, styles.note]}>{note}</Text>
         </View>
-        {/* The row is the control; the switch only shows its state. */}
-        <Switch
-          value={isOn}
-          onValueChange={turn}
-          trackColor={{ true: themeColor.primary, false: themeColor.grayLight }}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          focusable={false}
-          testID={`${testID}.switch`}
-        />
+        {/* The row is the control; this only shows its state. */}
+        <View style={[styles.track, isOn && styles.trackOn]} testID={`${testID}.state`} aria-hidden>
+          <View style={[styles.thumb, isOn && styles.thumbOn]} />
+        </View>
       </View>
     </NativeTouchable>
   );
@@ -234,4 +228,15 @@ const styles = StyleSheet.create({
   settingText: { flex: 1, marginRight: margin.md },
   settingLabel: { color: themeColor.grayBright },
   note: { color: themeColor.grayDark, marginTop: margin.m4 },
+  track: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    padding: 2,
+    backgroundColor: themeColor.grayLight,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: themeColor.primary },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: themeColor.white },
+  thumbOn: { alignSelf: 'flex-end' },
 });
