@@ -22,6 +22,7 @@ import {
   setDownloadSetting,
   startDownloads,
 } from './upkeep';
+import { selectDownloadHold } from './selectors';
 
 const bayan = (id: string): Bayan => ({
   _id: id,
@@ -177,8 +178,9 @@ describe('a download held for the network', () => {
     'on %s says "Waiting for a connection" and goes on when it comes back',
     async (platform, requests) => {
       const connectionType = createFakeConnectionType('wifi');
-      const made = makeTestStore({ connectionType });
+      const made = makeTestStore({ connectionType, areSavedListsIn: true });
       const { store, downloads, downloadsState } = made;
+      const stop = store.dispatch(startDownloads());
       downloads.platform = platform;
       downloads.hold = true;
       const done = store.dispatch(downloadHandler(a));
@@ -188,11 +190,10 @@ describe('a download held for the network', () => {
       downloads.hold = false;
       downloads.release();
       await settle();
-      if (platform === 'android') {
-        // The system pauses it; the app sees the network gone.
-        expect(downloadsState.getSnapshot().connection).toBe('unknown');
-      } else {
-        expect(downloadsState.getSnapshot().hold).toBe('connection');
+      // The system pauses it and the app sees the network gone, or the browser's fetch fails
+      // and the app waits itself: either way the listener reads the same.
+      expect(selectDownloadHold(downloadsState.getSnapshot())).toBe('connection');
+      if (platform === 'web') {
         expect(made.messages.titles()).toEqual(['Waiting for a connection']);
       }
       expect(ids(made)).toEqual([]);
@@ -203,8 +204,9 @@ describe('a download held for the network', () => {
       await done;
       expect(ids(made)).toEqual(['a']);
       expect(downloads.requested).toEqual(Array(requests).fill(a.file));
-      expect(downloadsState.getSnapshot().hold).toBeUndefined();
+      expect(selectDownloadHold(downloadsState.getSnapshot())).toBeUndefined();
       expect(made.messages.titles().some((title) => /failed/i.test(title))).toBe(false);
+      stop();
     },
   );
 
