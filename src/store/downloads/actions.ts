@@ -1,4 +1,5 @@
 import { textOf } from '@/services/api/textOf';
+import { isWebAddress } from '@/services/api/webAddress';
 import type { Bayan } from '@/services/api/types';
 import type { DownloadReport } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
@@ -208,6 +209,15 @@ export const downloadAgain =
   (entry: DownloadEntry): AppThunk =>
   async (dispatch, _getState, { messages, connectionType }) => {
     const name = textOf(entry.name) || 'this bayan';
+    if (!isWebAddress(entry.file)) {
+      // Nothing to fetch: the entry keeps its place, its path and its "File gone" mark.
+      messages.show({
+        kind: 'error',
+        title: `Can't download ${name} again`,
+        detail: 'It has no address to download from. Delete it, or download it from its category.',
+      });
+      return;
+    }
     // Offline, the wait itself says that it will download when there is a connection.
     if (connectionType.current() !== 'none') {
       messages.show({
