@@ -121,6 +121,25 @@ describe('a "Download all" the app was ended in', () => {
     },
   );
 
+  it('touches nothing while the folder cannot be read, and squares up once it can', async () => {
+    const disks = freshDisks();
+    const first = makeTestStore(disks);
+    disks.downloads.hold = true;
+    void first.store.dispatch(downloadAll('g', [a, b]));
+    await settle();
+    disks.downloads.endProcess(true);
+    disks.downloads.isListingBroken = true;
+    const next = await nextStart(disks);
+    expect(ids(next)).toEqual([]);
+    expect(disks.downloads.deleted).toEqual([]);
+    expect(disks.preferences.texts.get('ZarqeenDownloadsUnderWay')).toContain('bayana1.mp3');
+
+    // The app comes back with the folder readable: the finished file gets its entry.
+    disks.downloads.isListingBroken = false;
+    await next.store.dispatch(reconcileDownloadFolder());
+    expect(ids(next)).toEqual(['a']);
+  });
+
   it('offers nothing once the run it saved is all in', async () => {
     const disks = freshDisks();
     const first = makeTestStore(disks);
