@@ -273,11 +273,17 @@ describe('listening habits', () => {
     const leftAt = (await audio(page)).currentTime;
 
     // Where it was left is kept before the app is opened again.
-    await page.waitForFunction(() =>
-      ['ZarqeenPositions', 'ZarqeenHeardBayans'].every((key) =>
-        (localStorage.getItem(key) ?? '').includes('"'),
-      ),
-    );
+    await page.waitForFunction(() => {
+      const saved = Object.values(
+        JSON.parse(localStorage.getItem('ZarqeenPositions') ?? '{}') as Record<
+          string,
+          { position: number }
+        >,
+      );
+      return (
+        saved.length === 1 && saved[0].position > 30 && !!localStorage.getItem('ZarqeenHeardBayans')
+      );
+    });
     await page.goto(server.url + '/continue');
     await page
       .getByTestId('player.title')
