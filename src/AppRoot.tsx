@@ -12,6 +12,7 @@ import { createAppStore, ServicesProvider } from '@/store';
 import { useAppFonts } from '@/theme';
 import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
 import { RootNavigator } from '@/views/RootNavigator';
+import { firstWindowMetrics } from '@/views/Shell/firstWindowMetrics';
 import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
 
@@ -35,7 +36,7 @@ export default function AppRoot() {
   return (
     <Provider store={store}>
       <ServicesProvider services={services}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstWindowMetrics}>
           <StatusBar style="light" />
           <RootNavigator />
           <MessageHost />

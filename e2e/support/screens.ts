@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { pageFileFor } from '../../server/pageFiles';
 import { DIST_DIR } from './harness';
 
 export interface CatalogueGroup {
@@ -114,7 +115,9 @@ export async function openOffline(context: BrowserContext, page: Page, origin: s
     (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
     async (route) => {
       const { pathname } = new URL(route.request().url());
-      const relative = path.extname(pathname) ? decodeURIComponent(pathname) : '/index.html';
+      const relative = path.extname(pathname)
+        ? decodeURIComponent(pathname)
+        : '/' + pageFileFor(pathname);
       const file = path.join(DIST_DIR, relative);
       const body = file.startsWith(DIST_DIR + path.sep)
         ? await readFile(file).catch(() => null)

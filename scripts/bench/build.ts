@@ -15,6 +15,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildServiceWorker } from '../build-service-worker';
 import { buildWebFonts } from '../build-web-fonts';
 import { precompress } from '../precompress';
+import { prerender } from '../prerender';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
 
@@ -51,10 +52,11 @@ export function exportWeb(
   });
 }
 
-/** The app's export with its fonts, service worker and compressed copies, as `npm run build:web` makes it. */
+/** The app's export with its fonts, drawn pages, service worker and compressed copies, as `npm run build:web` makes it. */
 export async function buildApp(outDir: string): Promise<void> {
   await exportWeb(REPO_DIR, outDir, TREE_SHAKING_ENV);
   await buildWebFonts(outDir);
+  await prerender(outDir);
   await buildServiceWorker(outDir);
   await precompress(outDir);
 }
