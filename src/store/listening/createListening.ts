@@ -9,7 +9,12 @@ import { createRateControl, type RateControl } from './playbackRate';
 import { createPositionBook } from './positionBook';
 import { isHeardToEnd, POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
-import { createListeningStore, type ExternalStore, type ListeningStore } from './listeningStore';
+import {
+  createListeningStore,
+  type ExternalStore,
+  type ListeningState,
+  type ListeningStore,
+} from './listeningStore';
 import { logger } from '@/logger';
 
 /** How often the session samples the player: fine enough for the fade of the sleep timer. */
@@ -24,8 +29,8 @@ export const CANNOT_PLAY = "Can't play this bayan — check the connection";
  * bayan heard, and a track's end moving on to the next. One per player, for the life of the app.
  */
 export interface Listening {
-  /** The listening features' state: the one place the app keeps it beside `BayanState`. */
-  readonly store: ListeningStore;
+  /** The listening state, to read: only this engine writes it. */
+  readonly store: ExternalStore<ListeningState>;
   readonly rate: RateControl;
   readonly sleep: SleepTimer;
   /** The player's latest playback state. */
@@ -54,8 +59,6 @@ export interface Listening {
   positionReached(): number | undefined;
   /** The bayan's address is not one the app plays: says so until another one starts. */
   refuse(reason: string): void;
-  /** The download's saved file turned out to be gone. */
-  markMissing(id: string): void;
 }
 
 interface CurrentTrack {
@@ -161,7 +164,7 @@ export function createListening({
   }
 
   return {
-    store,
+    store: { getSnapshot: store.getSnapshot, subscribe: store.subscribe },
     rate,
     sleep,
     playbackState,
@@ -215,13 +218,6 @@ export function createListening({
 
     refuse(reason) {
       problem.set({ kind: 'refused', message: reason });
-    },
-
-    markMissing(id) {
-      const { missingDownloads } = store.getSnapshot();
-      if (!missingDownloads.has(id)) {
-        store.update({ missingDownloads: new Set([...missingDownloads, id]) });
-      }
     },
 
     positionOf(id) {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom, NativeTouchable } from '@/components';
@@ -10,7 +10,7 @@ import { shareSheet } from '@/services/share';
 import { settings } from '@/settings';
 
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { Screen } from '@/views/Shell/Screen';
 import { logger } from '@/logger';
 
 /** The version shown to listeners; fixed here rather than read from the build. */
@@ -81,14 +81,15 @@ function MoreRow({ icon, label, accessibilityLabel, testID, onPress }: MoreRowPr
 /** The menu of general actions on the More tab. */
 export function More() {
   const navigation = useNavigation();
-  const panelInset = usePanelInset('tab');
   const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
   const rate = useCallback(() => void rateUs(), []);
   const share = useCallback(() => void shareApp(), []);
 
   return (
-    <ScrollView
-      style={[styles.page, panelInset]}
+    <Screen
+      bottom="tab"
+      preset="scroll"
+      style={styles.page}
       contentContainerStyle={styles.content}
       testID="more.page"
     >
@@ -126,7 +127,7 @@ export function More() {
         accessibilityLabel={VERSION_TEXT}
         testID="more.version"
       />
-    </ScrollView>
+    </Screen>
   );
 }
 
