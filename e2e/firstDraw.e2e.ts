@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { collectErrors, openApp, VIEWPORT, type AppSession } from './support/harness';
-import { card, fetchData, type CatalogueGroup } from './support/screens';
+import { card, fetchData, type CatalogueBayan, type CatalogueGroup } from './support/screens';
 
 /** Each drawn address, and a text its frame shows before any script has run. */
 const FRAMES: { address: string; heading: string; tabs: boolean }[] = [
@@ -40,10 +40,12 @@ const layoutShift = (page: Page) =>
 describe('the first draw, before any script', () => {
   let app: AppSession;
   let groups: CatalogueGroup[];
+  let bayans: CatalogueBayan[];
 
   beforeAll(async () => {
     app = await openApp({ path: null });
     groups = await fetchData<CatalogueGroup>(app.server.url, '/group');
+    bayans = await fetchData<CatalogueBayan>(app.server.url, `/group/${groups[0]._id}`);
   });
 
   afterAll(async () => {
@@ -95,6 +97,22 @@ describe('the first draw, before any script', () => {
     '%s is taken over by the app with no console error and no layout shift over 0.1',
     async (address) => {
       const context = await app.browser.newContext({ viewport: VIEWPORT });
+      // Saved lists the drawn page cannot know of: the app draws them once it has taken over.
+      const [first, second] = bayans;
+      const lists = {
+        LocalBK_L: [first],
+        LocalDK_L: [{ ...second, filePath: second.file, filePath2: '' }],
+        LocalSK_L: [first, second],
+      };
+      // As text: a function would be compiled with helpers the page lacks.
+      await context.addInitScript(
+        Object.entries(lists)
+          .map(
+            ([key, list]) =>
+              `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(list))});`,
+          )
+          .join('\n'),
+      );
       try {
         const page = await context.newPage();
         const errors = collectErrors(page);
@@ -103,7 +121,12 @@ describe('the first draw, before any script', () => {
         // The app is running once it has registered its worker; lazy screens once their file is in.
         await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
         await page.waitForLoadState('networkidle');
-        if (address === '/') await card(page, groups[0]._id).waitFor();
+        const drawn: Record<string, string> = {
+          '/': `categoryCard.${groups[0]._id}`,
+          '/bookmarks': 'bookmark.row.1',
+          '/downloads': 'downloads.row.1',
+        };
+        if (drawn[address]) await page.getByTestId(drawn[address]).first().waitFor();
         await expect(layoutShift(page)).resolves.toBeLessThanOrEqual(0.1);
         expect(errors).toEqual([]);
       } finally {

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { MessageHost } from '@/services/messages/MessageHost';
 import { registerServiceWorker } from '@/services/offline';
 import { settings } from '@/settings';
-import { createAppStore, ServicesProvider } from '@/store';
+import { createAppStore, rootReducer, ServicesProvider } from '@/store';
 import { useAppFonts } from '@/theme';
 import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
 import { RootNavigator } from '@/views/RootNavigator';
@@ -23,6 +23,9 @@ const KitGallery = lazyView(() =>
 
 // Built before the first draw, once for the life of the process.
 const { store, services } = createAppStore();
+// The state before anything was read: the web page drawn at build time shows it, and the
+// browser takes that page over in this state before it draws what it has read since.
+const firstDrawState = rootReducer(undefined, { type: '@@zarqeen/firstDraw' });
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
@@ -34,7 +37,7 @@ export default function AppRoot() {
   if (!fontsReady) return null;
   if (isGalleryRequested()) return <KitGallery />;
   return (
-    <Provider store={store}>
+    <Provider store={store} serverState={firstDrawState}>
       <ServicesProvider services={services}>
         <SafeAreaProvider initialMetrics={firstWindowMetrics}>
           <StatusBar style="light" />
