@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { collectErrors, openApp, VIEWPORT, type AppSession } from './support/harness';
-import { card, fetchData, type CatalogueBayan, type CatalogueGroup } from './support/screens';
+import { fetchData, type CatalogueBayan, type CatalogueGroup } from './support/screens';
 
 /** Each drawn address, and a text its frame shows before any script has run. */
 const FRAMES: { address: string; heading: string; tabs: boolean }[] = [
