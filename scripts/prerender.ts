@@ -15,8 +15,11 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import vm from 'node:vm';
 
 import type { FirstDraw } from '../src/renderFirstDraw';
+import { EARLY_REQUEST_HEADERS, EARLY_REQUESTS_KEY } from '../src/services/api/earlyRequests.web';
 import { PRERENDERED_PAGES } from '../server/pageFiles';
 
+/** The page's origin as the bundle sees it here; addresses on it are written origin-relative. */
+const BUILD_ORIGIN = 'http://localhost';
 const STYLE_START = '<!-- first draw styles -->';
 const STYLE_END = '<!-- /first draw styles -->';
 
@@ -106,8 +109,7 @@ function bundleContext(exportDir: string, origin: string) {
 /** Runs the export's bundle and draws one address. */
 export async function drawAddress(exportDir: string, address: string): Promise<FirstDraw> {
   const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const origin = 'http://localhost';
-  const context = bundleContext(exportDir, origin);
+  const context = bundleContext(exportDir, BUILD_ORIGIN);
   for (const src of pageScripts(page)) {
     const file = path.join(exportDir, src.replace(/^\//, ''));
     vm.runInContext(readFileSync(file, 'utf8'), context, { filename: file });
@@ -125,13 +127,34 @@ export async function drawAddress(exportDir: string, address: string): Promise<F
   }
 }
 
-/** The page for one address: the export's page with the drawn root and its styles. */
-export function withFirstDraw(page: string, draw: FirstDraw): string {
+/**
+ * The page for one address: the export's page with the drawn root and its styles, and the
+ * requests start-up makes ahead asked for by the page itself, while the app's code arrives.
+ */
+export function withFirstDraw(page: string, draw: FirstDraw, origin: string): string {
   const root = '<div id="root"></div>';
   if (!page.includes(root)) throw new Error('index.html has no empty <div id="root"></div>');
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
+  // A preload would not do: the app's request carries a header that a preload cannot, so the
+  // page sends the app's own request, which the app then takes (earlyRequests.web.ts).
+  const addresses = draw.earlyRequests.map((address) =>
+    address.startsWith(origin + '/') ? address.slice(origin.length) : address,
+  );
+  const preloads =
+    addresses.length === 0
+      ? []
+      : [
+          `<script>(function(){var early=window[${JSON.stringify(EARLY_REQUESTS_KEY)}]={};` +
+            `${JSON.stringify(addresses).replace(/</g, '\\u003c')}.forEach(function(address){` +
+            `var key=new URL(address,location.href).href;` +
+            `early[key]=fetch(key,{headers:${JSON.stringify(EARLY_REQUEST_HEADERS)}});` +
+            `early[key].catch(function(){});});})();</script>`,
+        ];
   return page
-    .replace('</head>', `${STYLE_START}\n${draw.css}\n${STYLE_END}\n</head>`)
+    .replace(
+      '</head>',
+      `${STYLE_START}\n${[...preloads, draw.css].join('\n')}\n${STYLE_END}\n</head>`,
+    )
     .replace(root, `<div id="root">${draw.html}</div>`);
 }
 
@@ -144,7 +167,7 @@ export async function prerender(exportDir: string): Promise<{ file: string; byte
     (a, b) => Number(a.file === 'index.html') - Number(b.file === 'index.html'),
   );
   for (const { address, file } of pages) {
-    const html = withFirstDraw(page, await drawAddress(exportDir, address));
+    const html = withFirstDraw(page, await drawAddress(exportDir, address), BUILD_ORIGIN);
     writeFileSync(path.join(exportDir, file), html);
     written.push({ file, bytes: Buffer.byteLength(html) });
   }

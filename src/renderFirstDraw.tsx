@@ -3,11 +3,15 @@ import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
+import { settings } from '@/settings';
+
 export interface FirstDraw {
   /** The root's children. */
   html: string;
   /** react-native-web's style sheet for them. */
   css: string;
+  /** What start-up asks the server for ahead (src/index.ts), for the page to ask at once. */
+  earlyRequests: string[];
 }
 
 /** react-native-web's side of the registry, for drawing outside a page. */
@@ -27,7 +31,11 @@ export async function renderFirstDraw(name: string, address: string): Promise<Fi
       { initialProps: {} },
     );
     const html = renderToString(<ServerContainer location={location}>{element}</ServerContainer>);
-    return { html, css: renderToStaticMarkup(getStyleElement()) };
+    return {
+      html,
+      css: renderToStaticMarkup(getStyleElement()),
+      earlyRequests: settings.error ? [] : [settings.apiUrl + '/group'],
+    };
   };
   // A screen whose code is a file of its own draws nothing the first time, while the file loads.
   let drawn = draw();
