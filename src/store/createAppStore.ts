@@ -16,7 +16,7 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 /** The one store of the process and its services: built on the first call, the same after. */
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
-    const listening = createListening({ player, preferences });
+    const listening = createListening({ player, preferences, messages });
     const services: AppServices = {
       fetchUtil,
       savedLists,
