@@ -118,6 +118,11 @@ async function main() {
         : `${median(values).toFixed(0)} ms`;
     console.log(`  ${label}: ${shown}`);
   }
+  const lcpElement = middle.audits['largest-contentful-paint-element']?.details?.items?.[0] as
+    | { items?: { node?: { snippet?: string } }[] }
+    | undefined;
+  const snippet = lcpElement?.items?.[0]?.node?.snippet;
+  if (snippet) console.log(`  largest contentful paint element (median run): ${snippet.slice(0, 120)}`);
   const longTasks = middle.audits['long-tasks']?.details?.items ?? [];
   console.log(
     `  long tasks (median run): ${longTasks.map((task) => `${(task.duration ?? 0).toFixed(0)} ms`).join(', ') || 'none'}`,
