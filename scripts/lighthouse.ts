@@ -119,10 +119,10 @@ async function main() {
     console.log(`  ${label}: ${shown}`);
   }
   const lcpElement = middle.audits['largest-contentful-paint-element']?.details?.items?.[0] as
-    | { items?: { node?: { snippet?: string } }[] }
-    | undefined;
+    { items?: { node?: { snippet?: string } }[] } | undefined;
   const snippet = lcpElement?.items?.[0]?.node?.snippet;
-  if (snippet) console.log(`  largest contentful paint element (median run): ${snippet.slice(0, 120)}`);
+  if (snippet)
+    console.log(`  largest contentful paint element (median run): ${snippet.slice(0, 120)}`);
   const longTasks = middle.audits['long-tasks']?.details?.items ?? [];
   console.log(
     `  long tasks (median run): ${longTasks.map((task) => `${(task.duration ?? 0).toFixed(0)} ms`).join(', ') || 'none'}`,

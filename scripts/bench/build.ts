@@ -153,8 +153,9 @@ function sizeOf(files: readonly string[]): JavascriptSize {
  * part that index.html loads before the first screen (the rest is split off to load on demand).
  */
 export function javascriptSize(exportDir: string): JavascriptSize & { atStart: JavascriptSize } {
-  const bundles = filesUnder(path.join(exportDir, '_expo', 'static', 'js')).filter((file) =>
-    file.endsWith('.js'),
+  // The renderer of the drawn pages runs at build time only (scripts/prerender.ts).
+  const bundles = filesUnder(path.join(exportDir, '_expo', 'static', 'js')).filter(
+    (file) => file.endsWith('.js') && !path.basename(file).startsWith('renderFirstDraw-'),
   );
   const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   const loaded = new Set(
