@@ -108,9 +108,16 @@ const CONTENT_TYPES: Record<string, string> = {
  * gives a page that loads while offline `navigator.onLine` true, so: the test hands the browser
  * the app's files itself, from the export on disk, as an installed app has them, and takes the
  * browser offline once the page exists but before the app's code is handed over. The app's code
- * then starts with `navigator.onLine` false, and its API requests meet a browser with no network.
+ * then starts with `navigator.onLine` false, and its API requests (and the page's) meet a browser
+ * with no network.
  */
 export async function openOffline(context: BrowserContext, page: Page, origin: string) {
+  // The page's own early request for the categories goes out before any code: it meets no
+  // network either.
+  await context.route(
+    (url) => url.origin === origin && url.pathname.startsWith('/api/'),
+    (route) => route.abort('internetdisconnected'),
+  );
   await context.route(
     (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
     async (route) => {
