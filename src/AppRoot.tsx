@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { MessageHost } from '@/services/messages/MessageHost';
 import { registerServiceWorker } from '@/services/offline';
+import { questions } from '@/services/questions';
 import { settings } from '@/settings';
 import { createAppStore, rootReducer, ServicesProvider } from '@/store';
 import { useAppFonts } from '@/theme';
@@ -15,6 +16,7 @@ import { RootNavigator } from '@/views/RootNavigator';
 import { firstWindowMetrics } from '@/views/Shell/firstWindowMetrics';
 import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
+import { QuestionHost } from '@/views/shared/QuestionHost';
 
 // A development tool: kept out of the app's own download.
 const KitGallery = lazyView(() =>
@@ -42,6 +44,7 @@ export default function AppRoot() {
         <SafeAreaProvider initialMetrics={firstWindowMetrics}>
           <StatusBar style="light" />
           <RootNavigator />
+          <QuestionHost queue={questions} />
           <MessageHost />
         </SafeAreaProvider>
       </ServicesProvider>

@@ -9,6 +9,9 @@ import {
   cancelDownloadAll,
   dismissDownloadAll,
   downloadAll,
+  holdText,
+  resumeDownloadAll,
+  selectDownloadHold,
   selectDownloadAll,
   selectDownloadIds,
   selectDownloadPercent,
@@ -55,44 +58,96 @@ export const DownloadAllButton = memo(function DownloadAllButton({
   );
 });
 
-/** Under the category's name: "Downloading 3 of 12 · 45%" and Cancel, then how it went. */
-export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { groupId: string }) {
+export interface DownloadAllStatusProps {
+  /** Only the run of this category; any run when not given. */
+  groupId?: string;
+  /** "category" or "downloads": where it shows, for the test ids. */
+  testIDPrefix?: string;
+}
+
+/**
+ * Where a "Download all" stands: "Downloading 3 of 12 · 45%" (or what it waits for) with Cancel;
+ * "Download all: 7 of 12 left" with Resume and Cancel when the app was ended mid-run; then how
+ * it went.
+ */
+export const DownloadAllStatus = memo(function DownloadAllStatus({
+  groupId,
+  testIDPrefix = 'category',
+}: DownloadAllStatusProps) {
   const dispatch = useAppDispatch();
   const run = useDownloadsState(selectDownloadAll);
   const percent = useDownloadsState(selectDownloadPercent);
-  if (!run || run.groupId !== groupId) return null;
+  const hold = useDownloadsState(selectDownloadHold);
+  // A run to resume shows in every category: it is the one "Download all" there can be.
+  if (!run || (groupId !== undefined && run.groupId !== groupId && !run.isPaused)) return null;
+  const id = (part: string) => `${testIDPrefix}.downloadAll.${part}`;
+  const cancel = () => dispatch(cancelDownloadAll());
 
-  if (!run.isDone) {
-    const status = `Downloading ${run.current} of ${run.total}${percent === undefined ? '' : ` · ${percent}%`}`;
+  if (run.isPaused) {
     return (
-      <View style={styles.bar} testID="category.downloadAll.progress">
+      <View style={styles.bar} testID={id('paused')}>
         <Text
           style={[g.textSemiBoldSm, styles.status]}
           accessibilityLiveRegion="polite"
-          testID="category.downloadAll.status"
+          testID={id('status')}
         >
-          {run.isCancelled ? `${status} · stopping after this one` : status}
+          {`Download all: ${run.left} of ${run.total} left`}
+        </Text>
+        <View style={styles.buttons}>
+          <TextButton
+            label="Resume"
+            look="filled"
+            accessibilityLabel={`Resume download all, ${run.left} left`}
+            onPress={() => {
+              dispatch(resumeDownloadAll()).catch(logger.failed('Download all failed'));
+            }}
+            testID={id('resume')}
+          />
+          <TextButton
+            label="Cancel"
+            accessibilityLabel="Cancel download all"
+            onPress={cancel}
+            testID={id('cancel')}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  if (!run.isDone) {
+    const how = hold ? ` · ${holdText[hold]}` : percent === undefined ? '' : ` · ${percent}%`;
+    const status = `Downloading ${Math.max(run.current, 1)} of ${run.total}${how}`;
+    return (
+      <View style={styles.bar} testID={id('progress')}>
+        <Text
+          style={[g.textSemiBoldSm, styles.status]}
+          accessibilityLiveRegion="polite"
+          testID={id('status')}
+        >
+          {run.isCancelled ? `${status} · cancelling` : status}
         </Text>
         {run.isCancelled ? null : (
           <TextButton
             label="Cancel"
             accessibilityLabel="Cancel download all"
-            onPress={() => dispatch(cancelDownloadAll())}
-            testID="category.downloadAll.cancel"
+            onPress={cancel}
+            testID={id('cancel')}
           />
         )}
       </View>
     );
   }
 
-  const summary = `Downloaded ${run.saved} of ${run.total}.`;
+  const summary = run.isCancelled
+    ? `Cancelled: downloaded ${run.saved} of ${run.total}.`
+    : `Downloaded ${run.saved} of ${run.total}.`;
   const failures = run.failed.length > 0 ? ` Could not download: ${run.failed.join(', ')}.` : '';
   return (
-    <View style={styles.bar} testID="category.downloadAll.report">
+    <View style={styles.bar} testID={id('report')}>
       <Text
         style={[g.textSemiBoldSm, run.failed.length > 0 ? styles.failed : styles.status]}
         accessibilityLiveRegion="polite"
-        testID="category.downloadAll.summary"
+        testID={id('summary')}
       >
         {summary + failures}
       </Text>
@@ -100,7 +155,7 @@ export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { 
         label="OK"
         accessibilityLabel="OK, dismiss the download report"
         onPress={() => dispatch(dismissDownloadAll())}
-        testID="category.downloadAll.dismiss"
+        testID={id('dismiss')}
       />
     </View>
   );
@@ -116,5 +171,6 @@ const styles = StyleSheet.create({
     marginTop: margin.sm,
   },
   status: { color: themeColor.primary, flexShrink: 1, marginRight: margin.sm },
+  buttons: { flexDirection: 'row', gap: margin.sm },
   failed: { color: themeColor.grayBright, flexShrink: 1, marginRight: margin.sm },
 });

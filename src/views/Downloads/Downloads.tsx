@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { Loader } from '@/components';
@@ -13,20 +13,28 @@ import {
   useAppDispatch,
   useAppSelector,
   playDownload,
+  refreshStorageSpace,
+  removePlayedDownloads,
   selectIsDownloadMissing,
+  selectStorageSpace,
   useDownloadsState,
+  useListeningState,
+  type ListeningState,
   type RootState,
 } from '@/store';
 import { globalStyles as g, margin, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
 import { formatBytes } from '@/views/shared/formatBytes';
 import { ListenedRow } from '@/views/shared/ListenedRow';
+import { DownloadAllStatus } from '@/views/CategoryListing/DownloadAllBar';
 import { SavedListScreen } from '@/views/shared/SavedListScreen';
+import { TextButton } from '@/views/shared/TextButton';
 import { useRowAction } from '@/views/shared/useRowAction';
 
 import { useDownloadSizes } from './useDownloadSizes';
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'DOWNLOAD');
+const selectPlayed = (state: ListeningState) => state.played;
 
 interface DownloadRowProps {
   item: DownloadEntry;
@@ -59,10 +67,24 @@ export function Downloads() {
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
   const sizes = useDownloadSizes(downloads);
+  const space = useDownloadsState(selectStorageSpace);
+  const played = useListeningState(selectPlayed);
+  const playedCount = useMemo(
+    () => downloads.filter((entry) => played.has(String(entry._id))).length,
+    [downloads, played],
+  );
 
   useEffect(() => {
     // A saved list that cannot be read is logged by the action; the list keeps what it had.
     dispatch(getDownloadsList()).catch(() => {});
+    dispatch(refreshStorageSpace()).catch(() => {});
+  }, [dispatch]);
+  // The free space changes as downloads come and go.
+  useEffect(() => {
+    dispatch(refreshStorageSpace()).catch(() => {});
+  }, [dispatch, downloads]);
+  const removePlayed = useCallback(() => {
+    dispatch(removePlayedDownloads()).catch(() => {});
   }, [dispatch]);
 
   const playerHandlerData = useRowAction(playDownload);
@@ -103,15 +125,43 @@ export function Downloads() {
       filterLabel="Find in downloads"
       noMatchText="No downloaded bayan matches"
       header={
-        sizes.byId.size > 0 ? (
-          <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
-            {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
-          </Text>
-        ) : null
+        <View>
+          {sizes.byId.size > 0 ? (
+            <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
+              {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
+            </Text>
+          ) : null}
+          {spaceText(space) ? (
+            <Text style={[g.textRegularSm, styles.total]} testID="downloads.space">
+              {spaceText(space)}
+            </Text>
+          ) : null}
+          <DownloadAllStatus testIDPrefix="downloads" />
+          {playedCount > 0 ? (
+            <View style={styles.actions}>
+              <TextButton
+                label="Remove played downloads"
+                accessibilityLabel={`Remove played downloads, ${playedCount} heard to their end`}
+                onPress={removePlayed}
+                testID="downloads.removePlayed"
+              />
+            </View>
+          ) : null}
+        </View>
       }
       testIDPrefix="downloads"
     />
   );
+}
+
+/** "1.2 GB free on this device", and on the web whether the browser keeps the downloads. */
+function spaceText(space: ReturnType<typeof selectStorageSpace>): string {
+  if (!space) return '';
+  const parts: string[] = [];
+  if (space.free !== undefined) parts.push(`${formatBytes(space.free)} free on this device`);
+  if (space.isKept === true) parts.push('kept by the browser');
+  if (space.isKept === false) parts.push('the browser may clear them when short of space');
+  return parts.join(' · ');
 }
 
 const sizeTextOf = (bytes: number | undefined) =>
@@ -119,5 +169,6 @@ const sizeTextOf = (bytes: number | undefined) =>
 
 const styles = StyleSheet.create({
   total: { color: themeColor.grayBright, marginTop: margin.xs },
+  actions: { flexDirection: 'row', marginTop: margin.sm },
   loading: { justifyContent: 'center' },
 });
