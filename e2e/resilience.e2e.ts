@@ -94,7 +94,7 @@ describe('A bad record, full storage or a failed track', () => {
     await page.getByTestId('bookmark.row.2').waitFor();
     // The play control's name: the bayan's name, then its length.
     await expect(page.getByTestId('bookmark.row.2').getAttribute('aria-label')).resolves.toMatch(
-      `Play ${bayans[1].name}, 0:`,
+      `${bayans[1].name}, 0:`,
     );
 
     const offline = await context.newPage();
@@ -103,7 +103,7 @@ describe('A bad record, full storage or a failed track', () => {
     await offline.getByTestId('downloads.row.2').waitFor();
     await expect(
       offline.getByTestId('downloads.row.2').getAttribute('aria-label'),
-    ).resolves.toMatch(`Play ${bayans[1].name}, 0:`);
+    ).resolves.toMatch(`${bayans[1].name}, 0:`);
   });
 
   it('says a bookmark could not be saved when storage is full, and keeps the saved lists', async () => {

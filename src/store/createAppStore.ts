@@ -1,5 +1,6 @@
 import { fetchUtil } from '@/services/api/fetchUtil';
 import { player } from '@/services/audio';
+import { isMissingOnServer } from '@/services/audio/sourceCheck';
 import { downloads } from '@/services/downloads';
 import { messages } from '@/services/messages';
 import { preferences } from '@/services/preferences';
@@ -14,7 +15,7 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 /** The one store of the process and its services: built on the first call, the same after. */
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
-    const listening = createListening({ player, preferences });
+    const listening = createListening({ player, preferences, isMissingOnServer });
     const services: AppServices = { fetchUtil, savedLists, downloads, player, messages, listening };
     appStore = { store: makeStore({ services }), services };
   }

@@ -9,7 +9,12 @@ import { createRateControl, type RateControl } from './playbackRate';
 import { createPositionBook } from './positionBook';
 import { isHeardToEnd, POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
-import { createListeningStore, type ExternalStore, type ListeningStore } from './listeningStore';
+import {
+  createListeningStore,
+  type ExternalStore,
+  type ListeningStore,
+  type LoadedBayan,
+} from './listeningStore';
 import { logger } from '@/logger';
 
 /** How often the session samples the player: fine enough for the fade of the sleep timer. */
@@ -18,6 +23,8 @@ export const LISTENING_SAMPLE_MS = 250;
 export const STALL_MS = 8000;
 
 export const CANNOT_PLAY = "Can't play this bayan — check the connection";
+/** The server answered that it has no such file: a retry would fail the same way. */
+export const NOT_ON_SERVER = "This bayan isn't on the server";
 
 /**
  * What a listener expects beyond play and pause: the speed, the sleep timer, the position of each
@@ -52,6 +59,11 @@ export interface Listening {
   resumePointFor(id: string): Promise<number | undefined>;
   /** How far the playing bayan got, in seconds, for a retry to go on from; undefined if unknown. */
   positionReached(): number | undefined;
+  /**
+   * A start for this bayan has begun, from this address: Now playing and the panel act on it
+   * (by its `_id`) whatever its list does meanwhile.
+   */
+  loadBayan(bayan: LoadedBayan, url: string): void;
   /** The bayan's address is not one the app plays: says so until another one starts. */
   refuse(reason: string): void;
   /** The download's saved file turned out to be gone. */
@@ -74,12 +86,15 @@ export interface ListeningOptions {
   player: AudioPlayerApi;
   preferences: Preferences;
   store?: ListeningStore;
+  /** After a track failed: whether the server says it has no file at that address. */
+  isMissingOnServer?: (url: string) => Promise<boolean>;
 }
 
 export function createListening({
   player,
   preferences,
   store = createListeningStore(),
+  isMissingOnServer = () => Promise.resolve(false),
 }: ListeningOptions): Listening {
   const book = createPositionBook(preferences, (positions) => store.update({ positions }));
   const heard = createHeardBook(preferences, (map) => store.update({ heard: map }));
@@ -91,6 +106,7 @@ export function createListening({
   const playbackState = store.field('playbackState');
   const problem = store.field('playbackProblem');
   let current: CurrentTrack | undefined;
+  let loadedUrl = '';
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
 
   function stopStallTimer() {
@@ -108,10 +124,27 @@ export function createListening({
     } else {
       stopStallTimer();
     }
-    if (state === 'error' && current) problem.set({ kind: 'failed', message: CANNOT_PLAY });
-    else if (state === 'playing') problem.set(undefined);
+    if (state === 'error' && current) {
+      problem.set({ kind: 'failed', message: CANNOT_PLAY });
+      explainFailure(current);
+    } else if (state === 'playing') problem.set(undefined);
   }
   let onTrackEnd: () => void = () => {};
+
+  /** A file the server does not have is said so, with no Retry that could only fail again. */
+  function explainFailure(track: CurrentTrack) {
+    const url = loadedUrl;
+    if (!/^https?:\/\//i.test(url)) return;
+    isMissingOnServer(url).then(
+      (isMissing) => {
+        // Only while the same failed track is still the one loaded.
+        if (isMissing && current === track && problem.getSnapshot()?.kind === 'failed') {
+          problem.set({ kind: 'refused', message: NOT_ON_SERVER });
+        }
+      },
+      (error: unknown) => logger.err('The failed track could not be looked up', error),
+    );
+  }
 
   function markPlayed(track: CurrentTrack) {
     if (track.isMarkedPlayed) return;
@@ -212,6 +245,11 @@ export function createListening({
     },
 
     positionReached: () => current?.latest?.position,
+
+    loadBayan(bayan, url) {
+      loadedUrl = url;
+      store.update({ loadedBayan: bayan });
+    },
 
     refuse(reason) {
       problem.set({ kind: 'refused', message: reason });

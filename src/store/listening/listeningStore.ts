@@ -1,4 +1,6 @@
+import type { Bayan } from '@/services/api/types';
 import type { PlaybackState } from '@/services/audio/types';
+import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { DownloadAllState } from './downloadAllState';
 import type { HeardMap } from './heardBook';
@@ -16,6 +18,9 @@ export interface PlaybackProblem {
   message: string;
 }
 
+/** A record of the list playback was started from, as it was when its track was loaded. */
+export type LoadedBayan = Bayan | DownloadEntry;
+
 /**
  * What the app keeps beside `BayanState`: the listening features' own state. It changes several
  * times a second while a bayan plays, so it lives outside Redux, where the root state stays the
@@ -31,6 +36,11 @@ export interface ListeningState {
   downloadPercent: number | undefined;
   /** Where each bayan heard was left, by `_id`, least recently heard first. */
   positions: ReadonlyMap<string, SavedPosition>;
+  /**
+   * The bayan whose track the player holds (or was last asked to load): what Now playing's
+   * actions act on, kept whole, so that a change to its list does not move them elsewhere.
+   */
+  loadedBayan: LoadedBayan | undefined;
   /** Set while the playing bayan cannot be heard; Retry or a new bayan clears it. */
   playbackProblem: PlaybackProblem | undefined;
   /** `_id`s of downloads whose saved file is gone (a restored list on a new phone, say). */
@@ -51,6 +61,7 @@ export const initialListeningState: ListeningState = {
   playbackState: 'none',
   downloadPercent: undefined,
   positions: new Map(),
+  loadedBayan: undefined,
   playbackProblem: undefined,
   missingDownloads: new Set(),
   heard: new Map(),

@@ -5,6 +5,8 @@ export const selectPlaybackRate = (state: ListeningState) => state.rate;
 export const selectSleepTimer = (state: ListeningState) => state.sleep;
 export const selectPlaybackState = (state: ListeningState) => state.playbackState;
 export const selectDownloadPercent = (state: ListeningState) => state.downloadPercent;
+/** The bayan whose track is loaded; none before the first playback. */
+export const selectLoadedBayan = (state: ListeningState) => state.loadedBayan;
 export const selectPlaybackProblem = (state: ListeningState) => state.playbackProblem;
 export const selectIsDownloadMissing = (id: string) => (state: ListeningState) =>
   state.missingDownloads.has(id);

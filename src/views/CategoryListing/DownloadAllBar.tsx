@@ -77,7 +77,7 @@ export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { 
         {run.isCancelled ? null : (
           <TextButton
             label="Cancel"
-            accessibilityLabel="Cancel download all"
+            accessibilityLabel="Cancel, stop downloading all"
             onPress={() => dispatch(cancelDownloadAll())}
             testID="category.downloadAll.cancel"
           />

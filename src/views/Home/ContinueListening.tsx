@@ -36,7 +36,7 @@ function Card({ entry, place, onOpen }: CardProps) {
   return (
     <NativeTouchable
       onPress={() => onOpen(entry)}
-      accessibilityLabel={['Continue', entry.name, category, timeLeft].filter(Boolean).join(', ')}
+      accessibilityLabel={[entry.name, category, timeLeft, 'continue'].filter(Boolean).join(', ')}
       testID={`continue.${place}`}
       style={styles.card}
     >

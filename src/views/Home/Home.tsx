@@ -24,7 +24,7 @@ import { ContinueListening } from './ContinueListening';
 import { groupPictures } from './groupPictures';
 import { itemCountText } from './itemCountText';
 import { logger } from '@/logger';
-import { textOf } from '@/services/api/textOf';
+import { nameOf, UNTITLED_CATEGORY } from '@/services/api/textOf';
 
 /** How long the screen waits for the categories once the saved lists have loaded. */
 export const SETTLE_MS = 15000;
@@ -41,7 +41,7 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
   return (
     <CategoryCard
       source={groupPictures[group._id]}
-      categoryTitle={group.name}
+      categoryTitle={nameOf(group.name, UNTITLED_CATEGORY)}
       categorySubTitle={group.subName}
       categoryItems={itemCountText(group.totalSubGroups)}
       showListView={showListView}
@@ -107,7 +107,7 @@ export function Home() {
     (group: Group) =>
       navigation.navigate('CategoryListing', {
         groupId: String(group._id),
-        name: textOf(group.name),
+        name: nameOf(group.name, UNTITLED_CATEGORY),
       }),
     [navigation],
   );

@@ -13,7 +13,7 @@ import {
   type SheetLabels,
 } from '@/store';
 
-import { textOf } from '@/services/api/textOf';
+import { nameOf } from '@/services/api/textOf';
 
 import { PleaseWaitPopup } from './PleaseWaitPopup';
 import { logger } from '@/logger';
@@ -93,7 +93,7 @@ export function useItemSheet(): ItemSheet {
     () => (
       <>
         <BottomSheetMenu
-          label={currentItem ? `Options: ${textOf(currentItem.name)}` : 'Options'}
+          label={currentItem ? `Options: ${nameOf(currentItem.name)}` : 'Options'}
           isModalVisible={isModalVisible}
           toggleModal={hideModalVisible}
           listItems={

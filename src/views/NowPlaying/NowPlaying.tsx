@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
@@ -15,8 +15,10 @@ import {
   retryPlayback,
   selectPlaybackProblem,
   selectPlaybackRate,
+  selectSavedPosition,
+  resumePoint,
   selectPlaybackState,
-  selectPlayingBayan,
+  selectLoadedBayan,
   selectSleepTimer,
   SLEEP_MINUTES,
   useAppDispatch,
@@ -34,6 +36,7 @@ import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
 import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
 
 import { ActionButton } from './ActionButton';
+import { SegmentedChoice } from './SegmentedChoice';
 import { NowPlayingMoments } from './NowPlayingMoments';
 import { useCurrentTrack } from './useCurrentTrack';
 import { logger } from '@/logger';
@@ -43,6 +46,7 @@ import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/services/audio/skipIn
 const PROGRESS_INTERVAL_MS = 250;
 
 const rateLabel = (rate: PlaybackRate) => `${rate}×`;
+const SLEEP_CHOICES = [...SLEEP_MINUTES, 'end'] as const;
 
 interface ChipProps {
   label: string;
@@ -81,7 +85,7 @@ export function NowPlaying() {
   const sleepSecondsLeft = useSleepSecondsLeft(sleepTimer);
 
   const panelInset = usePanelInset('nowPlaying');
-  const playing = useAppSelector(selectPlayingBayan);
+  const playing = useListeningState(selectLoadedBayan);
   // Nothing to act on once the player is emptied.
   const bayan = track ? playing : undefined;
   const isBookmarked = useAppSelector(selectBookmarkIds).has(String(bayan?._id ?? ''));
@@ -93,6 +97,21 @@ export function NowPlaying() {
     position,
     duration,
   });
+  // Until the player knows the track, the place it resumes from and its length as last heard
+  // (or as the record gives it) stand in, rather than a run of zeros.
+  const bayanId = String(bayan?._id ?? '');
+  const saved = useListeningState(useMemo(() => selectSavedPosition(bayanId), [bayanId]));
+  const isKnown = duration > 0;
+  const recordLength = Number(bayan?.duration);
+  const shownDuration = isKnown
+    ? duration
+    : (saved?.duration ?? (Number.isFinite(recordLength) && recordLength > 0 ? recordLength : 0));
+  const shownPosition = isKnown || position > 0 ? position : (resumePoint(saved) ?? 0);
+  const shownSlider = isKnown
+    ? sliderValue
+    : shownDuration > 0
+      ? Math.min(1, shownPosition / shownDuration)
+      : 0;
 
   const problem = useListeningState(selectPlaybackProblem);
   const isPlaying = playbackState === 'playing' && !problem;
@@ -189,17 +208,17 @@ export function NowPlaying() {
         <SeekSlider
           testID="nowPlaying.slider"
           style={styles.slider}
-          value={sliderValue}
+          value={shownSlider}
           duration={duration}
           onSlidingStart={onSlidingStart}
           onSlidingComplete={onSlidingComplete}
         />
         <View style={[g.flexDirectionRow, g.justifyContentBetween, styles.times]}>
           <Text testID="nowPlaying.position" style={[g.textRegularSm, styles.time]}>
-            {fancyTimeFormat(position)}
+            {fancyTimeFormat(shownPosition)}
           </Text>
           <Text testID="nowPlaying.length" style={[g.textRegularSm, styles.time]}>
-            {fancyTimeFormat(duration)}
+            {fancyTimeFormat(shownDuration)}
           </Text>
         </View>
 
@@ -257,59 +276,6 @@ export function NowPlaying() {
           </NativeTouchable>
         </View>
 
-        <>
-          <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
-          <View style={[g.flexDirectionRow, g.flexWrap]}>
-            {RATE_PRESETS.map((preset) => (
-              <Chip
-                key={preset}
-                label={rateLabel(preset)}
-                accessibilityLabel={`Speed ${rateLabel(preset)}`}
-                isSelected={preset === rate}
-                onPress={() => void listening.rate.set(preset)}
-                testID={`nowPlaying.rate.${preset}`}
-              />
-            ))}
-          </View>
-
-          <Text style={[g.textSemiBoldMd, styles.heading]}>Sleep timer</Text>
-          <View style={[g.flexDirectionRow, g.flexWrap]}>
-            {SLEEP_MINUTES.map((minutes) => (
-              <Chip
-                key={minutes}
-                label={`${minutes} min`}
-                accessibilityLabel={`Sleep timer ${minutes} min`}
-                isSelected={sleepTimer.mode === 'clock' && sleepTimer.minutes === minutes}
-                onPress={() => listening.sleep.startMinutes(minutes)}
-                testID={`nowPlaying.sleep.${minutes}`}
-              />
-            ))}
-            <Chip
-              label="End of bayan"
-              accessibilityLabel="Sleep timer End of bayan"
-              isSelected={sleepTimer.mode === 'endOfBayan'}
-              onPress={() => listening.sleep.startEndOfBayan()}
-              testID="nowPlaying.sleep.end"
-            />
-          </View>
-          {sleepText ? (
-            <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.sleepRow]}>
-              <Text
-                testID="nowPlaying.sleepCountdown"
-                accessibilityLiveRegion="polite"
-                style={[g.textSemiBoldMd, styles.sleepText]}
-              >
-                {sleepText}
-              </Text>
-              <Chip
-                label="Cancel timer"
-                onPress={() => listening.sleep.cancel()}
-                testID="nowPlaying.sleep.cancel"
-              />
-            </View>
-          ) : null}
-        </>
-
         {bayan ? (
           <View style={[g.flexDirectionRow, g.justifyContentEvenly, styles.actions]}>
             <ActionButton
@@ -321,12 +287,60 @@ export function NowPlaying() {
             <ActionButton
               testID="nowPlaying.download"
               label={isDownloaded ? 'Remove from downloads' : 'Download'}
-              icon={isDownloaded ? icons.downloadDoneIcon : icons.fileDownloadIcon}
+              // Outlined until done, as the bookmark beside it.
+              icon={isDownloaded ? icons.downloadDoneIcon : icons.downloadGrayIcon}
               onPress={onDownload}
             />
           </View>
         ) : null}
         {bayan ? <NowPlayingMoments bayan={bayan} position={position} /> : null}
+
+        <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
+        <SegmentedChoice
+          label="Speed"
+          choices={RATE_PRESETS}
+          selected={rate}
+          textOf={rateLabel}
+          onChoose={(preset) => void listening.rate.set(preset)}
+          testIDPrefix="nowPlaying.rate"
+        />
+
+        <Text style={[g.textSemiBoldMd, styles.heading]}>Sleep timer</Text>
+        <SegmentedChoice
+          label="Sleep timer"
+          choices={SLEEP_CHOICES}
+          selected={
+            sleepTimer.mode === 'clock'
+              ? sleepTimer.minutes
+              : sleepTimer.mode === 'endOfBayan'
+                ? 'end'
+                : undefined
+          }
+          textOf={(choice) => (choice === 'end' ? 'End' : `${choice} min`)}
+          nameOf={(choice) => (choice === 'end' ? 'End of bayan' : `${choice} min`)}
+          onChoose={(choice) =>
+            choice === 'end'
+              ? listening.sleep.startEndOfBayan()
+              : listening.sleep.startMinutes(choice)
+          }
+          testIDPrefix="nowPlaying.sleep"
+        />
+        {sleepText ? (
+          <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.sleepRow]}>
+            <Text
+              testID="nowPlaying.sleepCountdown"
+              accessibilityLiveRegion="polite"
+              style={[g.textSemiBoldMd, styles.sleepText]}
+            >
+              {sleepText}
+            </Text>
+            <Chip
+              label="Cancel timer"
+              onPress={() => listening.sleep.cancel()}
+              testID="nowPlaying.sleep.cancel"
+            />
+          </View>
+        ) : null}
         <DownloadingBanner />
       </ScrollView>
       <PleaseWaitPopup visible={promptModal} onDismiss={() => setPromptModal(false)} />

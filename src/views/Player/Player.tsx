@@ -9,7 +9,7 @@ import {
   playPrevious,
   retryPlayback,
   selectPlaybackProblem,
-  selectPlayingBayan,
+  selectLoadedBayan,
   selectShowPlayer,
   useAppDispatch,
   useAppSelector,
@@ -27,7 +27,7 @@ import { useProgress } from './useProgress';
 import { SeekSlider } from './SeekSlider';
 import { useSeekSlider } from './useSeekSlider';
 import { logger } from '@/logger';
-import { textOf } from '@/services/api/textOf';
+import { nameOf } from '@/services/api/textOf';
 
 const PROGRESS_INTERVAL_MS = 250;
 
@@ -47,8 +47,8 @@ export function Player() {
   const [title, setTitle] = useState<string>();
   const [translation, setTranslation] = useState<string>();
   // A bayan the player may not take never reaches it: its own title replaces the last one's.
-  const refusedBayan = useAppSelector(selectPlayingBayan);
-  const shownTitle = problem?.kind === 'refused' ? textOf(refusedBayan?.name) : title;
+  const refusedBayan = useListeningState(selectLoadedBayan);
+  const shownTitle = problem?.kind === 'refused' ? nameOf(refusedBayan?.name) : title;
 
   const { sliderValue, onSlidingStart, onSlidingComplete } = useSeekSlider(
     player,
@@ -80,6 +80,8 @@ export function Player() {
   );
 
   const onPlayPause = useCallback(async () => {
+    // A bayan that cannot be had (no address, not on the server) is not tried again.
+    if (problem?.kind === 'refused') return;
     if (problem) {
       // Play after a failure loads the source again and goes on from where it stopped.
       dispatch(retryPlayback()).catch(logger.failed('Retry failed'));
@@ -151,7 +153,7 @@ export function Player() {
                 <Text
                   testID="player.problem"
                   accessibilityRole="alert"
-                  numberOfLines={1}
+                  numberOfLines={2}
                   style={[globalStyles.textSemiBoldSm, styles.problem]}
                 >
                   {problem.message}
@@ -186,8 +188,20 @@ export function Player() {
                 <TouchableOpacity
                   testID="player.playPause"
                   accessibilityRole="button"
-                  accessibilityLabel={problem ? 'Retry' : isPlaying ? 'Pause' : 'Play'}
-                  accessibilityState={{ selected: isPlaying }}
+                  accessibilityLabel={
+                    problem?.kind === 'refused'
+                      ? 'Play'
+                      : problem
+                        ? 'Retry'
+                        : isPlaying
+                          ? 'Pause'
+                          : 'Play'
+                  }
+                  accessibilityState={{
+                    selected: isPlaying,
+                    disabled: problem?.kind === 'refused',
+                  }}
+                  disabled={problem?.kind === 'refused'}
                   onPress={onPlayPause}
                 >
                   <IconCustom
