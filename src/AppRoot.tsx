@@ -14,6 +14,10 @@ import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
 import { RootNavigator } from '@/views/RootNavigator';
 import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
+import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
+
+/** Between a message and the panel under it. */
+const MESSAGE_GAP = 8;
 
 // A development tool: kept out of the app's own download.
 const KitGallery = lazyView(() =>
@@ -38,7 +42,7 @@ export default function AppRoot() {
         <SafeAreaProvider>
           <StatusBar style="light" />
           <RootNavigator />
-          <MessageHost />
+          <MessageHost bottomOffset={OVERLAY_HEIGHT + MESSAGE_GAP} />
         </SafeAreaProvider>
       </ServicesProvider>
     </Provider>

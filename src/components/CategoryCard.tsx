@@ -5,6 +5,7 @@ import { textOf } from '@/services/api/textOf';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 
 import { cardStyle } from './cardStyle';
+import { ltrText } from './ltrText';
 import { IconCustom } from './IconCustom';
 import { NativeTouchable } from './NativeTouchable';
 
@@ -63,10 +64,10 @@ export const CategoryCard = memo(function CategoryCard({
             !showListView && styles.titleGap,
           ]}
         >
-          {title}
+          {ltrText(title)}
         </Text>
         <Text style={[g.textBoldSm, styles.primary, align, !showListView && g.paddingTopTwo]}>
-          {subTitle}
+          {ltrText(subTitle)}
         </Text>
         <Text style={[g.textRegularSm, styles.secondary, align, styles.count]}>
           {categoryItems}

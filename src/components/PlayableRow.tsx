@@ -27,6 +27,8 @@ export interface PlayableRowProps<T extends Bayan> {
   progress?: RowProgress;
   /** The saved file's size ("1.2 MB"). */
   sizeText?: string;
+  /** How many rows the whole list has: every index takes the width of the widest. */
+  listLength?: number;
 }
 
 function PlayableRowView<T extends Bayan>({
@@ -43,6 +45,7 @@ function PlayableRowView<T extends Bayan>({
   onMenu,
   progress,
   sizeText,
+  listLength = index + 1,
 }: PlayableRowProps<T>) {
   const play = useCallback(() => onPlay(item), [item, onPlay]);
   const openMenu = useCallback(() => onMenu(item), [item, onMenu]);
@@ -70,6 +73,7 @@ function PlayableRowView<T extends Bayan>({
       pressTestID={`${testIDPrefix}.${index + 1}`}
       progress={progress}
       sizeText={sizeText}
+      indexDigits={String(Math.max(listLength, index + 1)).length}
     />
   );
 }

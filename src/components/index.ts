@@ -4,6 +4,7 @@ export { CategoryCard, type CategoryCardProps } from './CategoryCard';
 export { ClipContainer, type ClipContainerProps } from './ClipContainer';
 export { EmptyDisplay, type EmptyDisplayProps } from './EmptyDisplay';
 export { fancyTimeFormat } from './fancyTimeFormat';
+export { ltrText } from './ltrText';
 export { IconCustom, type IconCustomProps } from './IconCustom';
 export { Loader, type LoaderProps } from './Loader';
 export { NativeTouchable, type NativeTouchableProps } from './NativeTouchable';

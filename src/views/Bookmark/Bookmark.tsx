@@ -44,11 +44,13 @@ export function Bookmark() {
   const bookmarkHandlerData = useRowAction(bookmarkHandler);
 
   // A found row keeps its place in the whole list: its number, its highlight and what it plays.
+  const listLength = bookmarks.length;
   const renderRow = useCallback<ListRenderItem<FoundEntry<Bayan>>>(
     ({ item: { item, index } }) => (
       <ListenedRow
         item={item}
         index={index}
+        listLength={listLength}
         audioActive={index === highlighted}
         listIcon={icons.BookmarkActiveIcon}
         menuLabel="Remove bookmark"
@@ -57,7 +59,7 @@ export function Bookmark() {
         onMenu={bookmarkHandlerData}
       />
     ),
-    [bookmarkHandlerData, highlighted, playerHandlerData],
+    [bookmarkHandlerData, highlighted, playerHandlerData, listLength],
   );
 
   if (fetching) return <OverlayLoader color={themeColor.primary} />;

@@ -44,7 +44,8 @@ describe('records of unexpected shapes', () => {
       // The row's play control reads the name it shows, then the length, then what a tap does.
       const spoken = String(row.props.accessibilityLabel);
       expect(spoken === [label, '0:01:01', 'play'].join(', ')).toBe(true);
-      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      // Shown too, laid out left to right as a whole (an Urdu name is led by a direction mark).
+      expect(screen.getAllByText(label, { exact: false }).length).toBeGreaterThan(0);
       expect(made.bayanState().bookmarks).toEqual([record]);
 
       // Saving another bookmark writes this one back exactly as it came.

@@ -3,7 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BayanRow, fancyTimeFormat, NativeTouchable, OverlayLoader } from '@/components';
+import { BayanRow, fancyTimeFormat, ltrText, NativeTouchable, OverlayLoader } from '@/components';
+import { nameOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 import { connectivity } from '@/services/connectivity';
 import {
@@ -43,6 +44,8 @@ const hasFile = (bayan: Bayan | undefined) => typeof bayan?.file === 'string' &&
 interface RowProps {
   bayan: Bayan;
   index: number;
+  /** Digits of the list's widest index. */
+  indexDigits: number;
   onPlay: (bayan: Bayan) => void;
   onMenu: (bayan: Bayan) => void;
 }
@@ -51,7 +54,7 @@ interface RowProps {
  * One row. It reads its own highlight and badges, so a tap or a bookmark redraws the rows that
  * change, not the list and every row in it.
  */
-const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
+const Row = memo(function Row({ bayan, index, indexDigits, onPlay, onMenu }: RowProps) {
   const id = String(bayan._id);
   const audioActive = useAppSelector((state) => selectCategoryHighlight(state) === index);
   const bookmarked = useAppSelector((state) => selectBookmarkIds(state).has(id));
@@ -62,7 +65,8 @@ const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
   return (
     <BayanRow
       categoryIndex={index + 1}
-      categoryTitle={bayan.name}
+      indexDigits={indexDigits}
+      categoryTitle={nameOf(bayan.name)}
       categorySubName={bayan.subName}
       categoryItems={fancyTimeFormat(bayan.duration)}
       audioActive={audioActive}
@@ -154,11 +158,18 @@ export function CategoryListing() {
     );
   }, [bayanParam, dispatch, groupId, name, notConnected, secondParam, subBayan]);
 
+  const indexDigits = String(subBayan.length).length;
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
-      <Row bayan={item} index={index} onPlay={playerHandlerData} onMenu={showModalVisible} />
+      <Row
+        bayan={item}
+        index={index}
+        indexDigits={indexDigits}
+        onPlay={playerHandlerData}
+        onMenu={showModalVisible}
+      />
     ),
-    [playerHandlerData, showModalVisible],
+    [indexDigits, playerHandlerData, showModalVisible],
   );
 
   if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
@@ -192,7 +203,7 @@ export function CategoryListing() {
           accessibilityRole="header"
           testID="category.heading"
         >
-          {name}
+          {ltrText(name)}
         </Text>
       ) : null}
       <DownloadAllStatus groupId={groupId} />
@@ -214,6 +225,7 @@ export function CategoryListing() {
               key={keyOf(item, index)}
               bayan={item}
               index={index}
+              indexDigits={indexDigits}
               onPlay={playerHandlerData}
               onMenu={showModalVisible}
             />

@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -18,6 +19,7 @@ import {
   type RootState,
 } from '@/store';
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
+import type { RootStackParamList } from '@/views/navigationTypes';
 import { ALWAYS_CLEAR_OF_PANEL } from '@/views/Shell/shellLayout';
 import { FilterField } from '@/views/shared/FilterField';
 import { findInList, type FoundEntry } from '@/views/shared/findInList';
@@ -27,11 +29,16 @@ import { useRowAction } from '@/views/shared/useRowAction';
 
 import { useDownloadSizes } from './useDownloadSizes';
 
+/** Why an offline start lands here, said once above the list. */
+export const OFFLINE_LINE = 'You are offline: these are your downloads.';
+
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'DOWNLOAD');
 
 interface DownloadRowProps {
   item: DownloadEntry;
   index: number;
+  /** Rows in the whole list, for the width of the index. */
+  listLength: number;
   audioActive: boolean;
   onPlay: (entry: DownloadEntry) => void;
   onMenu: (entry: DownloadEntry) => void;
@@ -56,6 +63,8 @@ const DownloadRow = memo(function DownloadRow(props: DownloadRowProps) {
 /** The downloaded bayans, newest first: play one from its file, or delete it. */
 export function Downloads() {
   const dispatch = useAppDispatch();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Downloads'>>();
+  const isOffline = params?.isOffline === true;
   const downloads = useAppSelector(selectDownloads);
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
@@ -73,18 +82,20 @@ export function Downloads() {
   const downloadHandlerData = useRowAction(downloadHandler);
 
   // A found row keeps its place in the whole list: its number, its highlight and what it plays.
+  const listLength = downloads.length;
   const renderRow = useCallback<ListRenderItem<FoundEntry<DownloadEntry>>>(
     ({ item: { item, index } }) => (
       <DownloadRow
         item={item}
         index={index}
+        listLength={listLength}
         audioActive={index === highlighted}
         onPlay={playerHandlerData}
         onMenu={downloadHandlerData}
         sizeText={sizeTextOf(sizes.byId.get(item._id))}
       />
     ),
-    [downloadHandlerData, highlighted, playerHandlerData, sizes],
+    [downloadHandlerData, highlighted, playerHandlerData, sizes, listLength],
   );
 
   if (fetching) {
@@ -97,6 +108,15 @@ export function Downloads() {
 
   return (
     <View style={pageContainer}>
+      {isOffline ? (
+        <Text
+          style={[g.textSemiBoldSm, styles.offline]}
+          numberOfLines={1}
+          testID="downloads.offline"
+        >
+          {OFFLINE_LINE}
+        </Text>
+      ) : null}
       {downloads.length === 0 ? (
         <View style={[styles.empty, ALWAYS_CLEAR_OF_PANEL.empty]} testID="downloads.empty">
           <EmptyDisplay img={icons.downloadLg} text="No Bayans Downloaded" />
@@ -148,6 +168,11 @@ const styles = StyleSheet.create({
   total: { color: themeColor.grayBright, marginTop: margin.xs },
   noMatch: { color: themeColor.grayDark, textAlign: 'center', marginTop: padding.xl },
   loading: { justifyContent: 'center' },
+  offline: {
+    color: themeColor.primaryBg,
+    paddingHorizontal: padding.xl,
+    paddingTop: padding.md,
+  },
   // Room for the player panel, which the screen always leaves.
   empty: { flex: 1 },
   content: { paddingHorizontal: padding.xl, paddingVertical: padding.md },

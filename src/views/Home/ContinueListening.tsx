@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NativeTouchable } from '@/components';
+import { ltrText, NativeTouchable } from '@/components';
 import {
   continueEntries,
   selectDownloadIds,
@@ -41,7 +41,7 @@ function Card({ entry, place, onOpen }: CardProps) {
       style={styles.card}
     >
       <Text style={[g.textBoldMd, styles.title]} numberOfLines={2}>
-        {entry.name}
+        {ltrText(entry.name)}
       </Text>
       <Text style={[g.textRegularSm, styles.category]} numberOfLines={1}>
         {category}

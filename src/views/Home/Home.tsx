@@ -72,7 +72,7 @@ export function Home() {
       if (isClosed) return;
       setOffline(!connected);
       if (connected) return;
-      navigation.navigate('Downloads');
+      navigation.navigate('Downloads', { isOffline: true });
       // Nothing is coming: Back from the downloads finds the offline line, not a loader.
       setNotConnected(true);
     });

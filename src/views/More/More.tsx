@@ -83,6 +83,8 @@ export function More() {
   const navigation = useNavigation();
   const panelInset = usePanelInset('tab');
   const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
+  // Downloads is not only for an offline start: the listener reaches it here at any time.
+  const openDownloads = useCallback(() => navigation.navigate('Downloads'), [navigation]);
   const rate = useCallback(() => void rateUs(), []);
   const share = useCallback(() => void shareApp(), []);
 
@@ -126,6 +128,16 @@ export function More() {
         accessibilityLabel={VERSION_TEXT}
         testID="more.version"
       />
+      <Text style={[g.textBoldMd, styles.section, styles.laterSection]} accessibilityRole="header">
+        LIBRARY
+      </Text>
+      <MoreRow
+        icon={icons.fileDownloadIcon}
+        label="Downloads"
+        accessibilityLabel="Downloads"
+        testID="more.downloads"
+        onPress={openDownloads}
+      />
     </ScrollView>
   );
 }
@@ -134,6 +146,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColor.white },
   content: { paddingHorizontal: padding.xl, paddingTop: padding.xl },
   section: { color: themeColor.primary, marginBottom: margin.xs, letterSpacing: 1 },
+  laterSection: { marginTop: margin.xl },
   row: {
     height: 80,
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
-import { fancyTimeFormat, IconCustom, Loader, NativeTouchable } from '@/components';
+import { fancyTimeFormat, IconCustom, Loader, ltrText, NativeTouchable } from '@/components';
 import {
   bookmarkHandler,
   downloadHandler,
@@ -194,14 +194,14 @@ export function NowPlaying() {
           accessibilityRole="header"
           style={[g.textBoldXxl, g.textCenter, styles.title]}
         >
-          {track.title}
+          {ltrText(track.title)}
         </Text>
         <Text
           testID="nowPlaying.translation"
           numberOfLines={2}
           style={[g.textSemiBoldMd, g.textCenter, styles.translation]}
         >
-          {track.translation ?? textOf(bayan?.subName)}
+          {ltrText(track.translation ?? textOf(bayan?.subName))}
         </Text>
         {problemNote}
 

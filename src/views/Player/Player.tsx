@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
-import { ClipContainer, fancyTimeFormat, IconCustom, Loader } from '@/components';
+import { ClipContainer, fancyTimeFormat, IconCustom, Loader, ltrText } from '@/components';
 import {
   closePlayer,
   playNext,
@@ -147,7 +147,7 @@ export function Player() {
                 numberOfLines={1}
                 style={[globalStyles.textSemiBoldMd, styles.accent]}
               >
-                {shownTitle}
+                {shownTitle === undefined ? undefined : ltrText(shownTitle)}
               </Text>
               {problem ? (
                 <Text
@@ -164,7 +164,7 @@ export function Player() {
                   numberOfLines={1}
                   style={[globalStyles.textSemiBoldSm, styles.accent]}
                 >
-                  {translation}
+                  {translation === undefined ? undefined : ltrText(translation)}
                 </Text>
               )}
             </View>

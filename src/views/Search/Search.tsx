@@ -117,11 +117,13 @@ export function Search() {
 
   const playerHandlerData = useRowAction(playSearchResult);
 
+  const listLength = searchedBayans.length;
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
       <ListenedRow
         item={item}
         index={index}
+        listLength={listLength}
         audioActive={index === highlighted}
         bookmarked={bookmarkIds.has(String(item._id))}
         downloaded={downloadIds.has(String(item._id))}
@@ -131,7 +133,7 @@ export function Search() {
         onMenu={showModalVisible}
       />
     ),
-    [bookmarkIds, downloadIds, highlighted, playerHandlerData, showModalVisible],
+    [bookmarkIds, downloadIds, highlighted, playerHandlerData, showModalVisible, listLength],
   );
 
   const resultsHeader = (
