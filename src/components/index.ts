@@ -11,5 +11,6 @@ export { NativeTouchable, type NativeTouchableProps } from './NativeTouchable';
 export { OverlayLoader, type OverlayLoaderProps } from './OverlayLoader';
 export { keyOfRow, PlayableRow, type PlayableRowProps } from './PlayableRow';
 export { PopupModal, type PopupModalProps } from './PopupModal';
+export { sectionHeading } from './sectionHeading';
 export { SheetMenuItem, type SheetMenuItemProps } from './SheetMenuItem';
 export { TouchableIcon, type TouchableIconProps } from './TouchableIcon';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { IconCustom } from '@/components';
+import { IconCustom, sectionHeading } from '@/components';
 
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
 import { usePanelInset } from '@/views/Shell/shellLayout';
@@ -33,11 +33,14 @@ export function AboutUs() {
         style={[styles.page, panelInset]}
         contentContainerStyle={styles.content}
         testID="about.page"
+        // Only text inside: the page itself is the tab stop that the arrow keys then scroll.
+        focusable
+        accessibilityLabel="About Zarqeen"
       >
         {aboutSections.map((section, at) => (
           <View key={at} style={styles.section}>
             {section.heading ? (
-              <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
+              <Text style={[g.textSemiBoldLg, styles.heading]} {...sectionHeading}>
                 {section.heading}
               </Text>
             ) : null}

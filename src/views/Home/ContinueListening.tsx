@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ltrText, NativeTouchable } from '@/components';
+import { ltrText, NativeTouchable, sectionHeading } from '@/components';
 import {
   continueEntries,
   selectDownloadIds,
@@ -75,7 +75,7 @@ export const ContinueListening = memo(function ContinueListening({
   };
   return (
     <View style={styles.section} testID="home.continue">
-      <Text style={[g.textBoldLg, styles.heading]} accessibilityRole="header">
+      <Text style={[g.textBoldLg, styles.heading]} {...sectionHeading}>
         Continue listening
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home.continue.list">

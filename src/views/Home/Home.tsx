@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { CategoryCard, OverlayLoader, TouchableIcon } from '@/components';
+import { CategoryCard, OverlayLoader, sectionHeading, TouchableIcon } from '@/components';
 import type { Group } from '@/services/api/types';
 import { connectivity } from '@/services/connectivity';
 import {
@@ -136,7 +136,7 @@ export function Home() {
     <View>
       <ContinueListening isOffline={isOffline} />
       <View style={styles.heading}>
-        <Text style={[globalStyles.textBoldLg, styles.headingText]} accessibilityRole="header">
+        <Text style={[globalStyles.textBoldLg, styles.headingText]} {...sectionHeading}>
           Categories
         </Text>
         <TouchableIcon

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { sectionHeading } from '@/components';
 import { MAX_NOTE_LENGTH } from '@/store';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { TextButton } from '@/views/shared/TextButton';
@@ -23,7 +24,7 @@ function NoteForm({ title, initialNote = '', onSave, onDismiss }: NoteFormProps)
   const [note, setNote] = useState(initialNote);
   return (
     <View style={styles.card} testID="momentEditor">
-      <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
+      <Text style={[g.textBoldLg, styles.title]} {...sectionHeading}>
         {title}
       </Text>
       <TextInput
@@ -65,6 +66,8 @@ export function MomentNoteEditor({ isVisible, ...form }: MomentNoteEditorProps) 
       statusBarTranslucent
       visible
       onRequestClose={form.onDismiss}
+      // The dialog is named by its title: "Mark this moment at 0:12:34".
+      accessibilityLabel={form.title}
     >
       <View style={styles.backdrop}>
         <NoteForm {...form} />

@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay } from '@/components';
+import { EmptyDisplay, sectionHeading } from '@/components';
 import { selectMoments, useListeningState, type Moment } from '@/store';
 import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
 import { usePanelInset } from '@/views/Shell/shellLayout';
@@ -63,7 +63,7 @@ export function Moments() {
         renderItem={renderItem}
         renderSectionHeader={({ section }) => (
           <View style={styles.header}>
-            <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
+            <Text style={[g.textBoldLg, styles.title]} {...sectionHeading}>
               {section.title}
             </Text>
             {section.subtitle ? (

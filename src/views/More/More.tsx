@@ -3,7 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { IconCustom, NativeTouchable } from '@/components';
+import { IconCustom, NativeTouchable, sectionHeading } from '@/components';
 import { showAlert } from '@/services/alert';
 import { reviewPrompt } from '@/services/review';
 import { shareSheet } from '@/services/share';
@@ -94,7 +94,7 @@ export function More() {
       contentContainerStyle={styles.content}
       testID="more.page"
     >
-      <Text style={[g.textBoldMd, styles.section]} accessibilityRole="header">
+      <Text style={[g.textBoldMd, styles.section]} {...sectionHeading}>
         GENERAL
       </Text>
       <MoreRow
@@ -128,7 +128,7 @@ export function More() {
         accessibilityLabel={VERSION_TEXT}
         testID="more.version"
       />
-      <Text style={[g.textBoldMd, styles.section, styles.laterSection]} accessibilityRole="header">
+      <Text style={[g.textBoldMd, styles.section, styles.laterSection]} {...sectionHeading}>
         LIBRARY
       </Text>
       <MoreRow

@@ -2,7 +2,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
-import { fancyTimeFormat, IconCustom, Loader, ltrText, NativeTouchable } from '@/components';
+import {
+  fancyTimeFormat,
+  IconCustom,
+  Loader,
+  ltrText,
+  NativeTouchable,
+  sectionHeading,
+} from '@/components';
 import {
   bookmarkHandler,
   downloadHandler,
@@ -191,7 +198,7 @@ export function NowPlaying() {
         <Text
           testID="nowPlaying.title"
           numberOfLines={2}
-          accessibilityRole="header"
+          {...sectionHeading}
           style={[g.textBoldXxl, g.textCenter, styles.title]}
         >
           {ltrText(track.title)}

@@ -149,6 +149,10 @@ export function Search() {
 
   return (
     <View style={[pageContainer, panelInset]}>
+      {/* The tab shows no header; its title is still the screen's heading for screen readers. */}
+      <Text accessibilityRole="header" style={styles.hiddenTitle} testID="search.title">
+        Search
+      </Text>
       <View style={[styles.bar, { paddingTop: insets.top + padding.md }]}>
         <View style={[styles.field, isFocused && styles.fieldFocused]}>
           <IconCustom source={icons.SearchIcon} width={20} height={20} />
@@ -163,6 +167,8 @@ export function Search() {
             returnKeyType="search"
             accessibilityLabel="Search bayans"
             testID="search.input"
+            // On the web the focus goes to the field when the screen shows.
+            {...FIRST_STOP}
           />
         </View>
       </View>
@@ -194,7 +200,17 @@ export function Search() {
   );
 }
 
+const FIRST_STOP = { dataSet: { firstStop: 'true' } } as object;
+
 const styles = StyleSheet.create({
+  // Read, not seen: a clipped point off to the side.
+  hiddenTitle: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   bar: {
     backgroundColor: themeColor.primaryBg,
     borderBottomLeftRadius: 12,
