@@ -22,7 +22,11 @@ interface Bayan {
 /** The page's own picture of itself, as RGBA pixels: the browser decodes its PNG for us. */
 async function pixelsOf(page: Page): Promise<{ pixels: Buffer; width: number; height: number }> {
   const png = (await page.screenshot({ type: 'png', animations: 'disabled' })).toString('base64');
-  const { data, width, height } = await page.evaluate(
+  const { data, width, height } = await page.evaluate<{
+    data: string;
+    width: number;
+    height: number;
+  }>(
     `(async () => {
       const image = new Image();
       image.src = 'data:image/png;base64,${png}';
