@@ -197,6 +197,8 @@ export function CategoryListing() {
   const header = (
     <View>
       <DownloadingBanner />
+      {/* Read with the banner above it, as one. */}
+      <DownloadAllStatus groupId={groupId} />
       {name !== '' ? (
         <Text
           style={[globalStyles.textBoldLg, styles.heading]}
@@ -206,7 +208,6 @@ export function CategoryListing() {
           {ltrText(name)}
         </Text>
       ) : null}
-      <DownloadAllStatus groupId={groupId} />
     </View>
   );
 

@@ -133,11 +133,13 @@ describe('Download all', () => {
     stop = made.stop;
     made.downloads.hold = true;
     await act(async () => fireEvent.press(screen.getByTestId('category.downloadAll')));
-    expect(text('category.downloadAll.status')).toHaveTextContent('Downloading 1 of 3');
+    expect(text('category.downloadAll.status')).toHaveTextContent('1 of 3');
+    // The banner above names the file; the two read as one.
+    expect(screen.getByTestId('downloadingBanner')).toHaveTextContent(/^Downloading /);
 
     await act(async () => fireEvent.press(screen.getByTestId('category.downloadAll.cancel')));
     expect(text('category.downloadAll.status')).toHaveTextContent(
-      'Downloading 1 of 3 · stopping after this one',
+      '1 of 3 · stopping after this one',
     );
     made.downloads.hold = false;
     await act(async () => made.downloads.release());

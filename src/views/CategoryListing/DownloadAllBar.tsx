@@ -56,7 +56,10 @@ export const DownloadAllButton = memo(function DownloadAllButton({
   );
 });
 
-/** Under the category's name: "Downloading 3 of 12 · 45%" and Cancel, then how it went. */
+/**
+ * Right under the download banner, which names the file and its percentage: what the banner
+ * lacks, the count, the file's progress as a bar, and Cancel; then how the run went.
+ */
 export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { groupId: string }) {
   const dispatch = useAppDispatch();
   const run = useListeningState(selectDownloadAll);
@@ -64,16 +67,26 @@ export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { 
   if (!run || run.groupId !== groupId) return null;
 
   if (!run.isDone) {
-    const status = `Downloading ${run.current} of ${run.total}${percent === undefined ? '' : ` · ${percent}%`}`;
+    const status = `${run.current} of ${run.total}`;
     return (
       <View style={styles.bar} testID="category.downloadAll.progress">
         <Text
           style={[g.textSemiBoldSm, styles.status]}
+          accessibilityLabel={`Downloading ${status}`}
           accessibilityLiveRegion="polite"
           testID="category.downloadAll.status"
         >
           {run.isCancelled ? `${status} · stopping after this one` : status}
         </Text>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityLabel="This file"
+          accessibilityValue={{ min: 0, max: 100, now: percent ?? 0 }}
+          testID="category.downloadAll.fileBar"
+        >
+          <View style={[styles.fill, { width: `${percent ?? 0}%` }]} />
+        </View>
         {run.isCancelled ? null : (
           <TextButton
             label="Cancel"
@@ -114,8 +127,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: margin.sm,
+    marginBottom: margin.sm,
   },
   status: { color: themeColor.primary, flexShrink: 1, marginRight: margin.sm },
+  track: {
+    flex: 1,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: themeColor.primaryLight,
+    marginRight: margin.sm,
+  },
+  fill: { height: '100%', backgroundColor: themeColor.primary },
   failed: { color: themeColor.grayBright, flexShrink: 1, marginRight: margin.sm },
 });
