@@ -108,6 +108,7 @@ export const BayanRow = memo(function BayanRow({
               g.textTransformCapitalize,
               g.textLeft,
             ]}
+            testID={`bayanRow.${categoryIndex}.title`}
           >
             {ltrText(title)}
           </Text>

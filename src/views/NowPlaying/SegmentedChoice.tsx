@@ -42,6 +42,7 @@ export function SegmentedChoice<T extends string | number>({
             accessibilityRole="radio"
             accessibilityLabel={nameOf(choice)}
             accessibilityState={{ checked: isSelected, selected: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onChoose(choice)}
             style={[styles.segment, at > 0 && styles.divided, isSelected && styles.selected]}
           >
