@@ -18,12 +18,44 @@ const platformLibraryPaths = platformLibraries.map((name) => ({
   message: 'Import the service module from @/services instead.',
 }));
 
-// Layers point one way: views → store → services → settings. A service reports through the
-// callbacks it is given, never by reaching up into the store or a screen.
-const upperLayers = [
+// Layers point one way: views → store → services → settings, and the UI kit below the views.
+// Each layer's rule names both the alias and a relative path that climbs to the same folder.
+const climbingInto = (...folders) => `^(\\.\\./)+(src/)?(${folders.join('|')})(/|$)`;
+
+// A service reports through the callbacks it is given, never by reaching up into the store or a
+// screen.
+const servicesUpward = [
   {
     group: ['@/store', '@/store/*', '@/views', '@/views/*'],
     message: 'A service must not import the store or a view; take a callback instead.',
+  },
+  {
+    regex: climbingInto('store', 'views'),
+    message: 'A service must not import the store or a view; take a callback instead.',
+  },
+];
+
+// The store is drawn by the views, never the other way round.
+const storeUpward = [
+  {
+    group: ['@/views', '@/views/*'],
+    message: 'The store must not import a view; the view dispatches and selects.',
+  },
+  {
+    regex: climbingInto('views'),
+    message: 'The store must not import a view; the view dispatches and selects.',
+  },
+];
+
+// The UI kit draws what it is given: the screens select from the store and hand it in.
+const componentsUpward = [
+  {
+    group: ['@/store', '@/store/*'],
+    message: 'A component must not import the store; take the value and a callback as props.',
+  },
+  {
+    regex: climbingInto('store'),
+    message: 'A component must not import the store; take the value and a callback as props.',
   },
 ];
 
@@ -45,14 +77,32 @@ module.exports = defineConfig([
       '.scratch/*',
     ],
   },
+  // One entry per layer: a later entry for the same file would replace the rule's options whole.
   {
-    files: ['src/views/**', 'src/store/**', 'src/components/**'],
+    files: ['src/views/**'],
     ignores: tests,
     rules: { 'no-restricted-imports': ['error', { paths: platformLibraryPaths }] },
   },
   {
+    files: ['src/store/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': ['error', { paths: platformLibraryPaths, patterns: storeUpward }],
+    },
+  },
+  {
+    files: ['src/components/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformLibraryPaths, patterns: componentsUpward },
+      ],
+    },
+  },
+  {
     files: ['src/services/**', 'src/settings/**'],
     ignores: tests,
-    rules: { 'no-restricted-imports': ['error', { patterns: upperLayers }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: servicesUpward }] },
   },
 ]);

@@ -3,7 +3,7 @@ import 'expo';
 import { prefetch } from '@/services/api/fetchUtil';
 import { player } from '@/services/audio';
 import { playbackService } from '@/services/audio/playbackService';
-import { createAppStore, playNext, playPrevious } from '@/store';
+import { createAppStore, playNext, playPrevious, startApp } from '@/store';
 
 import AppRoot from './AppRoot';
 import { registerRoot } from './registerRoot';
@@ -20,3 +20,7 @@ const queue = {
 
 registerRoot('zarqeen', AppRoot);
 player.registerPlaybackService(() => () => playbackService(queue));
+
+// The player, the listening engine and the saved lists start here, not in a view: a screen or
+// the panel that fails to draw leaves positions saved and the next bayan following.
+store.dispatch(startApp());

@@ -84,5 +84,5 @@ function PlayableRowView<T extends Bayan>({
  */
 export const PlayableRow = memo(PlayableRowView) as typeof PlayableRowView;
 
-/** Keys stay unique when a list holds the same bayan twice. */
-export const keyOfRow = (item: Bayan, index: number) => `${item._id}.${index}`;
+/** Keys stay unique when a list holds the same record twice. */
+export const keyOfRow = (item: { _id: unknown }, index: number) => `${String(item._id)}.${index}`;

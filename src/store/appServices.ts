@@ -4,7 +4,9 @@ import type { DownloadService } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
 import type { SavedListsStore } from '@/services/savedLists/types';
 
+import type { DownloadsStore } from './downloads/downloadsStore';
 import type { Listening } from './listening/createListening';
+import type { StartupStore } from './startup/startupStore';
 
 /** The platform services the store's actions and the views reach; tests hand in fakes. */
 export interface AppServices {
@@ -16,4 +18,8 @@ export interface AppServices {
   messages: MessageCenter;
   /** Speed, sleep timer, saved positions and going on at a track's end, with their state. */
   listening: Listening;
+  /** A running download's percentage, "Download all", and what is known of the files. */
+  downloadsState: DownloadsStore;
+  /** What the app's start has done: whether it ran, and whether the saved lists are in. */
+  startup: StartupStore;
 }

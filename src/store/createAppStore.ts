@@ -7,8 +7,10 @@ import { preferences } from '@/services/preferences';
 import { savedLists } from '@/services/savedLists';
 
 import type { AppServices } from './appServices';
+import { createDownloadsStore } from './downloads/downloadsStore';
 import { createListening } from './listening/createListening';
 import { makeStore, type AppStore } from './makeStore';
+import { createStartupStore } from './startup/startupStore';
 
 let appStore: { store: AppStore; services: AppServices } | undefined;
 
@@ -16,7 +18,16 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
     const listening = createListening({ player, preferences, isMissingOnServer });
-    const services: AppServices = { fetchUtil, savedLists, downloads, player, messages, listening };
+    const services: AppServices = {
+      fetchUtil,
+      savedLists,
+      downloads,
+      player,
+      messages,
+      listening,
+      downloadsState: createDownloadsStore(),
+      startup: createStartupStore(),
+    };
     appStore = { store: makeStore({ services }), services };
   }
   return appStore;

@@ -9,5 +9,7 @@ export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { ServicesProvider, useListening, usePlayer, useServices } from './servicesContext';
 export * from './catalogue';
 export * from './savedLists';
+export * from './downloads';
 export * from './playback';
 export * from './listening';
+export * from './startup';

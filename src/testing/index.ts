@@ -1,5 +1,6 @@
 export { createHeldFetch, type HeldFetch, type PendingRequest } from './heldFetch';
 export { makeTestStore, type TestStore, type TestStoreOptions } from './makeTestStore';
+export { makeStartedStore } from './makeStartedStore';
 export { recordActions } from './recordActions';
 export { renderRoute } from './renderRoute';
 export { renderWithProviders } from './renderWithProviders';

@@ -8,12 +8,15 @@ import type { DownloadService } from '@/services/downloads/types';
 import { createFakeMessages, type FakeMessages } from '@/services/messages/fake';
 import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
 import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists/fake';
+import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
 import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types';
 // Imported from their modules, not the store's index, so that tests under plain Node can use it.
 import type { AppServices } from '@/store/appServices';
 import { initialBayanState, type BayanState } from '@/store/bayanState';
+import { createDownloadsStore, type DownloadsStore } from '@/store/downloads/downloadsStore';
 import { createListening, type Listening } from '@/store/listening/createListening';
 import { makeStore } from '@/store/makeStore';
+import { createStartupStore, type StartupStore } from '@/store/startup/startupStore';
 
 import { createHeldFetch, type HeldFetch } from './heldFetch';
 import { recordActions } from './recordActions';
@@ -32,6 +35,8 @@ export interface TestStoreOptions {
   withDownloadedFiles?: boolean;
   /** The server client; by default every request waits until the test answers it. */
   fetchUtil?: FetchUtil;
+  /** The saved lists count as read: the lists in `bayan` stand for them. */
+  areSavedListsIn?: boolean;
 }
 
 /** The store and its fakes; a port the test handed in is returned under its field as given. */
@@ -44,6 +49,8 @@ export interface TestStore {
   preferences: FakePreferences;
   messages: FakeMessages;
   listening: Listening;
+  downloadsState: DownloadsStore;
+  startup: StartupStore;
   /** The requests of the default server client. */
   server: HeldFetch;
   /** Every plain record dispatched, in order. */
@@ -60,13 +67,15 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   // Downloads the test starts with have their files, as they would on the phone.
   if (options.withDownloadedFiles) {
     for (const entry of options.bayan?.downloads ?? []) {
-      for (const path of [entry.filePath, entry.filePath2]) if (path) downloads.saved.add(path);
+      for (const path of savedPathsOf(entry)) downloads.saved.add(path);
     }
   }
   const savedLists = (options.savedLists ?? createFakeSavedLists(options.saved)) as FakeSavedLists;
   const preferences = options.preferences ?? createFakePreferences();
   const messages = createFakeMessages();
   const listening = createListening({ player, preferences });
+  const downloadsState = createDownloadsStore();
+  const startup = createStartupStore(options.areSavedListsIn ? { savedLists: 'loaded' } : {});
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,
@@ -74,6 +83,8 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     player,
     messages,
     listening,
+    downloadsState,
+    startup,
   };
   const recorder = recordActions();
   const extraMiddleware: Middleware[] = [recorder.middleware];
@@ -91,6 +102,8 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     preferences,
     messages,
     listening,
+    downloadsState,
+    startup,
     server,
     records: recorder.records,
     types: recorder.types,

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfigParams } from 'react-native-toast-message';
 
 import { NativeTouchable } from '@/components';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 
+import { attachMessageHost } from './index';
 import type { MessageAction } from './types';
 
 interface CardProps {
@@ -63,6 +65,8 @@ export interface MessageHostProps {
  * bottom, above the panel, so that they never cover a header and its actions.
  */
 export function MessageHost({ bottomOffset }: MessageHostProps) {
+  // After the toast below has mounted, so a message that waited has somewhere to show.
+  useEffect(() => attachMessageHost(), []);
   return <Toast config={config} position="bottom" bottomOffset={bottomOffset} />;
 }
 

@@ -12,6 +12,7 @@ import { createSleepTimer, type SleepTimer } from './sleepTimer';
 import {
   createListeningStore,
   type ExternalStore,
+  type ListeningState,
   type ListeningStore,
   type LoadedBayan,
 } from './listeningStore';
@@ -31,8 +32,8 @@ export const NOT_ON_SERVER = "This bayan isn't on the server";
  * bayan heard, and a track's end moving on to the next. One per player, for the life of the app.
  */
 export interface Listening {
-  /** The listening features' state: the one place the app keeps it beside `BayanState`. */
-  readonly store: ListeningStore;
+  /** The listening state, to read: only this engine writes it. */
+  readonly store: ExternalStore<ListeningState>;
   readonly rate: RateControl;
   readonly sleep: SleepTimer;
   /** The player's latest playback state. */
@@ -66,8 +67,6 @@ export interface Listening {
   loadBayan(bayan: LoadedBayan, url: string): void;
   /** The bayan's address is not one the app plays: says so until another one starts. */
   refuse(reason: string): void;
-  /** The download's saved file turned out to be gone. */
-  markMissing(id: string): void;
 }
 
 interface CurrentTrack {
@@ -194,7 +193,7 @@ export function createListening({
   }
 
   return {
-    store,
+    store: { getSnapshot: store.getSnapshot, subscribe: store.subscribe },
     rate,
     sleep,
     playbackState,
@@ -253,13 +252,6 @@ export function createListening({
 
     refuse(reason) {
       problem.set({ kind: 'refused', message: reason });
-    },
-
-    markMissing(id) {
-      const { missingDownloads } = store.getSnapshot();
-      if (!missingDownloads.has(id)) {
-        store.update({ missingDownloads: new Set([...missingDownloads, id]) });
-      }
     },
 
     positionOf(id) {

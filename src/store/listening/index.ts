@@ -13,17 +13,14 @@ export {
   type ContinueOptions,
   type ContinueSources,
 } from './continueListening';
-export type { DownloadAllState } from './downloadAllState';
-export { clearDownloadProgress, reportDownloadProgress } from './downloadProgress';
 export type { BayanAbout, HeardBayan, HeardMap } from './heardBook';
 export { useListenedProgress, useListeningState, useSleepSecondsLeft } from './hooks';
 export { listenedProgress, timeLeftText, type ListenedProgress } from './listenedProgress';
+// The store's writable face stays in this folder: the engine writes it, the rest reads.
 export {
-  createListeningStore,
   initialListeningState,
   type ExternalStore,
   type ListeningState,
-  type ListeningStore,
   type PlaybackProblem,
 } from './listeningStore';
 export {

@@ -42,7 +42,7 @@ describe('useListenedProgress', () => {
       player.emitState('playing');
       player.setProgress(200, 600);
       player.emitState('paused');
-      listening.store.update({ rate: 1.5 });
+      await listening.rate.set(1.5);
     });
 
     expect(screen.getByTestId('row.b7')).toHaveTextContent('7 min left');

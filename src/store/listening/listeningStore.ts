@@ -2,7 +2,7 @@ import type { Bayan } from '@/services/api/types';
 import type { PlaybackState } from '@/services/audio/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
-import type { DownloadAllState } from './downloadAllState';
+import { createFieldStore, type FieldStore } from '../externalStore';
 import type { HeardMap } from './heardBook';
 import type { Moment } from './momentBook';
 import type { PlaybackRate } from './playbackRate';
@@ -22,9 +22,11 @@ export interface PlaybackProblem {
 export type LoadedBayan = Bayan | DownloadEntry;
 
 /**
- * What the app keeps beside `BayanState`: the listening features' own state. It changes several
- * times a second while a bayan plays, so it lives outside Redux, where the root state stays the
- * one `bayan` record; every screen reads it through the selectors below.
+ * What the app keeps beside `BayanState`: what changes while a bayan plays (its playback state,
+ * a problem, the sleep timer) and the listener's listening data (speed, positions, what was
+ * heard and played, moments). The playback state changes several times a second, the root state
+ * stays the one `bayan` record, and all of it is written by one engine (`createListening`), so it
+ * lives in a small store of its own; every screen reads it through the selectors.
  */
 export interface ListeningState {
   /** The speed every track plays at. */
@@ -32,8 +34,6 @@ export interface ListeningState {
   sleep: SleepTimerState;
   /** The player's latest playback state. */
   playbackState: PlaybackState;
-  /** The whole percent of the running download, or undefined while unknown. */
-  downloadPercent: number | undefined;
   /** Where each bayan heard was left, by `_id`, least recently heard first. */
   positions: ReadonlyMap<string, SavedPosition>;
   /**
@@ -43,75 +43,31 @@ export interface ListeningState {
   loadedBayan: LoadedBayan | undefined;
   /** Set while the playing bayan cannot be heard; Retry or a new bayan clears it. */
   playbackProblem: PlaybackProblem | undefined;
-  /** `_id`s of downloads whose saved file is gone (a restored list on a new phone, say). */
-  missingDownloads: ReadonlySet<string>;
   /** What each bayan heard is and its category, by `_id`, least recently heard first. */
   heard: HeardMap;
   /** When each bayan was last heard to its end, by `_id`. */
   played: PlayedMap;
   /** The marked moments, oldest first. */
   moments: readonly Moment[];
-  /** The "Download all" of a category while it runs, and its report once it has ended. */
-  downloadAll: DownloadAllState | undefined;
 }
 
 export const initialListeningState: ListeningState = {
   rate: 1,
   sleep: { mode: 'off' },
   playbackState: 'none',
-  downloadPercent: undefined,
   positions: new Map(),
   loadedBayan: undefined,
   playbackProblem: undefined,
-  missingDownloads: new Set(),
   heard: new Map(),
   played: new Map(),
   moments: [],
-  downloadAll: undefined,
 };
 
-/** What `useSyncExternalStore` reads: a snapshot that changes only with the value, and its news. */
-export interface ExternalStore<T> {
-  getSnapshot(): T;
-  subscribe(listener: () => void): () => void;
-}
+export type { ExternalStore, ValueStore } from '../externalStore';
 
-/** One field of the store, read and written on its own. */
-export interface ValueStore<T> extends ExternalStore<T> {
-  set(value: T): void;
-}
-
-export interface ListeningStore extends ExternalStore<ListeningState> {
-  /** Replaces the fields given; listeners hear of it only when one of them changed. */
-  update(patch: Partial<ListeningState>): void;
-  field<K extends keyof ListeningState>(key: K): ValueStore<ListeningState[K]>;
-}
+/** The writable face, held by the listening engine; everything outside reads `Listening.store`. */
+export type ListeningStore = FieldStore<ListeningState>;
 
 export function createListeningStore(initial: Partial<ListeningState> = {}): ListeningStore {
-  let state: ListeningState = { ...initialListeningState, ...initial };
-  const listeners = new Set<() => void>();
-
-  const store: ListeningStore = {
-    getSnapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    update(patch) {
-      const keys = Object.keys(patch) as (keyof ListeningState)[];
-      if (keys.every((key) => Object.is(patch[key], state[key]))) return;
-      state = { ...state, ...patch };
-      for (const listener of [...listeners]) listener();
-    },
-    field(key) {
-      return {
-        getSnapshot: () => state[key],
-        subscribe: store.subscribe,
-        set: (value) => store.update({ [key]: value }),
-      };
-    },
-  };
-  return store;
+  return createFieldStore({ ...initialListeningState, ...initial });
 }

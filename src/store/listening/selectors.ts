@@ -4,12 +4,9 @@ import type { SavedPosition } from './resumeRules';
 export const selectPlaybackRate = (state: ListeningState) => state.rate;
 export const selectSleepTimer = (state: ListeningState) => state.sleep;
 export const selectPlaybackState = (state: ListeningState) => state.playbackState;
-export const selectDownloadPercent = (state: ListeningState) => state.downloadPercent;
 /** The bayan whose track is loaded; none before the first playback. */
 export const selectLoadedBayan = (state: ListeningState) => state.loadedBayan;
 export const selectPlaybackProblem = (state: ListeningState) => state.playbackProblem;
-export const selectIsDownloadMissing = (id: string) => (state: ListeningState) =>
-  state.missingDownloads.has(id);
 
 /** Where the bayan was left; the same record until its position changes. */
 export const selectSavedPosition =
@@ -24,4 +21,3 @@ export const selectPlayedAt =
     state.played.get(id);
 
 export const selectMoments = (state: ListeningState) => state.moments;
-export const selectDownloadAll = (state: ListeningState) => state.downloadAll;

@@ -580,12 +580,14 @@ describe('retryPlayback', () => {
 
 describe('a download whose file is gone', () => {
   it('is not played; the listener is told to download it again', async () => {
-    const { store, player, listening, downloads } = makeTestStore({ bayan: { downloads: [a] } });
+    const { store, player, listening, downloads, downloadsState } = makeTestStore({
+      bayan: { downloads: [a] },
+    });
     downloads.saved.clear();
     await store.dispatch(playFromList(a, 0, 'DOWNLOAD'));
     expect(player.calls.map(([op]) => op)).toEqual(['reset']);
-    const { playbackProblem, missingDownloads } = listening.store.getSnapshot();
+    const { playbackProblem } = listening.store.getSnapshot();
     expect(playbackProblem?.message).toMatch(/downloaded file is gone/);
-    expect([...missingDownloads]).toEqual(['a']);
+    expect([...downloadsState.getSnapshot().missing]).toEqual(['a']);
   });
 });

@@ -10,7 +10,8 @@ import type { DownloadEntry } from '@/services/savedLists/types';
 import type { AppServices } from '../appServices';
 import type { BayanAbout } from '../listening/heardBook';
 import type { PlayingState } from '../bayanState';
-import type { AppThunk } from '../makeStore';
+import { markDownloadMissing } from '../downloads/actions';
+import type { AppDispatch, AppThunk } from '../makeStore';
 import type { RootState } from '../rootReducer';
 import { setPlayingList, setShowPlayer } from './immediateActions';
 import { playlistGroupOf, type GroupRef } from './playlistGroup';
@@ -55,7 +56,8 @@ interface StartLine {
 }
 
 // One line per player: starts run one after another, and a newer start makes every older one
-// give up at its next step, so a late Add can never follow a newer Reset.
+// give up at its next step, so a late Add can never follow a newer Reset. A chain of promises is
+// control flow, not state a screen could show, so it stays here, keyed by the player it orders.
 const startLines = new WeakMap<AudioPlayerApi, StartLine>();
 
 function onStartLine(
@@ -100,6 +102,7 @@ function groupOfWalked(state: RootState, kind: string): GroupRef | undefined {
  * A resumed bayan seeks between Add and Play.
  */
 function loadTrack(
+  dispatch: AppDispatch,
   { player, downloads, listening }: AppServices,
   item: QueueItem,
   track: Track,
@@ -128,7 +131,7 @@ function loadTrack(
       return;
     }
     const fileIsGone = () => {
-      listening.markMissing(String(item._id));
+      dispatch(markDownloadMissing(String(item._id)));
       listening.refuse("Can't play this bayan: its downloaded file is gone. Download it again.");
     };
     if (downloads.isDownloadedPath(track.url)) {
@@ -175,7 +178,7 @@ export const playFromList =
   (dispatch, getState, services) => {
     dispatch(setPlayingList(position, kind));
     dispatch(setShowPlayer(true));
-    return loadTrack(services, item, buildTrack(item, kind, true), {
+    return loadTrack(dispatch, services, item, buildTrack(item, kind, true), {
       shouldPlay: true,
       shouldResume: true,
       startAt,
@@ -188,7 +191,9 @@ export const cueFirstResult =
   (first: Bayan): AppThunk =>
   (dispatch, _getState, services) => {
     dispatch(setPlayingList(0, 'SEARCH'));
-    return loadTrack(services, first, buildTrack(first, 'SEARCH', false), { shouldPlay: false });
+    return loadTrack(dispatch, services, first, buildTrack(first, 'SEARCH', false), {
+      shouldPlay: false,
+    });
   };
 
 /** How a move finds its entry: `index` of the walked list, or undefined for none (stop). */
@@ -202,10 +207,16 @@ function step(move: Move): AppThunk {
     const index = move(currentSeek, list.length - 1);
     if (index === undefined) return Promise.resolve();
     dispatch(setPlayingList(index, playingState));
-    return loadTrack(services, list[index], buildTrack(list[index], playingState, false), {
-      shouldPlay: true,
-      group: groupOfWalked(getState(), playingState),
-    });
+    return loadTrack(
+      dispatch,
+      services,
+      list[index],
+      buildTrack(list[index], playingState, false),
+      {
+        shouldPlay: true,
+        group: groupOfWalked(getState(), playingState),
+      },
+    );
   };
 }
 
@@ -227,13 +238,13 @@ export const playAfterEnd = (): AppThunk => step(onward);
  * Loads the playing bayan's source again and plays it from where the sound stopped (or where it
  * was left before, when it never started): the way back after a failed or stalled track.
  */
-export const retryPlayback = (): AppThunk => (_dispatch, getState, services) => {
+export const retryPlayback = (): AppThunk => (dispatch, getState, services) => {
   const { playingState } = getState().bayan;
   // The bayan that failed, wherever its list has moved it since.
   const item = services.listening.store.getSnapshot().loadedBayan;
   if (!item) return Promise.resolve();
   const reached = services.listening.positionReached();
-  return loadTrack(services, item, buildTrack(item, playingState, true), {
+  return loadTrack(dispatch, services, item, buildTrack(item, playingState, true), {
     shouldPlay: true,
     shouldResume: reached === undefined,
     startAt: reached,

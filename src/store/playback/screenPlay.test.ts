@@ -1,7 +1,7 @@
 import type { DownloadEntry } from '@/services/savedLists/types';
 import { DOWNLOADS_FOLDER, makeTestStore } from '@/testing';
 
-import { getDownloadsList } from '../savedLists/actions';
+import { getDownloadsList } from '../downloads/actions';
 import { playDownload } from './screenPlay';
 
 const entry = (id: string): DownloadEntry => ({
@@ -27,7 +27,7 @@ describe('playDownload', () => {
     const made = makeTestStore({ saved: { LocalDK_L: JSON.stringify([a, b]) } });
     made.downloads.saved.add(String(a.filePath));
     await made.store.dispatch(getDownloadsList());
-    expect([...made.listening.store.getSnapshot().missingDownloads]).toEqual(['b']);
+    expect([...made.downloadsState.getSnapshot().missing]).toEqual(['b']);
 
     await made.store.dispatch(playDownload(b));
     expect(made.messages.titles()).toEqual(['Downloading Bayan b again']);
@@ -37,6 +37,6 @@ describe('playDownload', () => {
     expect(fresh).toMatchObject({ _id: 'b', file: b.file });
     expect(fresh.filePath).not.toBe(b.filePath);
     expect(made.downloads.saved.has(String(fresh.filePath))).toBe(true);
-    expect(made.listening.store.getSnapshot().missingDownloads.size).toBe(0);
+    expect(made.downloadsState.getSnapshot().missing.size).toBe(0);
   });
 });

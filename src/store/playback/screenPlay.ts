@@ -1,10 +1,8 @@
-import { textOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { AppThunk } from '../makeStore';
-import { downloadHandler } from '../savedLists/actions';
-import { withoutSavedPaths } from '../savedLists/records';
+import { downloadAgain } from '../downloads/actions';
 import { setCurrentPlaylist } from './immediateActions';
 import { rememberPlaylistGroup, type GroupRef } from './playlistGroup';
 import { playFromList, positionInList, type PlayFromOptions } from './queue';
@@ -44,24 +42,11 @@ export const playBookmark =
  */
 export const playDownload =
   (entry: DownloadEntry, options: PlayFromOptions = {}): AppThunk =>
-  async (dispatch, getState, { listening, messages }) => {
-    const id = String(entry._id);
-    if (!listening.store.getSnapshot().missingDownloads.has(id)) {
-      return dispatch(
-        playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD', options),
-      );
+  (dispatch, getState, { downloadsState }) => {
+    if (downloadsState.getSnapshot().missing.has(String(entry._id))) {
+      return dispatch(downloadAgain(entry));
     }
-    messages.show({
-      kind: 'info',
-      title: `Downloading ${textOf(entry.name) || 'this bayan'} again`,
-      detail: 'Its file was no longer on this device.',
-    });
-    await dispatch(downloadHandler(entry));
-    await dispatch(downloadHandler(withoutSavedPaths(entry)));
-    if (getState().bayan.downloads.some((other) => String(other._id) === id)) {
-      const { missingDownloads } = listening.store.getSnapshot();
-      listening.store.update({
-        missingDownloads: new Set([...missingDownloads].filter((other) => other !== id)),
-      });
-    }
+    return dispatch(
+      playFromList(entry, positionInList(getState().bayan.downloads, entry), 'DOWNLOAD', options),
+    );
   };

@@ -2,7 +2,8 @@ import type { Bayan } from '@/services/api/types';
 
 import { initialBayanState, type BayanState } from '../bayanState';
 import type { RootState } from '../rootReducer';
-import { selectBookmarkIds, selectDownloadIds } from '../savedLists/selectors';
+import { selectDownloadIds } from '../downloads/selectors';
+import { selectBookmarkIds } from '../savedLists/selectors';
 import { selectCategoryHighlight } from './selectors';
 
 const bayan = (id: string): Bayan => ({

@@ -11,14 +11,8 @@ import type { BayanState } from '@/store';
 import { DamagedListError } from '@/services/savedLists/createSavedListsStore';
 import { makeTestStore } from '@/testing';
 
-import {
-  addToSearchList,
-  bookmarkHandler,
-  downloadHandler,
-  getBookmarksList,
-  getDownloadsList,
-  getSearchList,
-} from './actions';
+import { addToSearchList, bookmarkHandler, getBookmarksList, getSearchList } from './actions';
+import { downloadHandler, getDownloadsList } from '../downloads/actions';
 
 const FOLDER = '/storage/emulated/0/Download/zarqeen';
 
@@ -483,14 +477,14 @@ describe('a download that fails', () => {
 describe('downloads whose files are gone', () => {
   it('stay in the list when it loads, marked as missing', async () => {
     const gone = entry(c, { filePath: `${FOLDER}/c-gone.mp3` });
-    const { store, listening, downloads } = setup(
+    const { store, downloadsState, downloads } = setup(
       {},
       { [DOWNLOADS_KEY]: JSON.stringify([entry(b), gone]) },
     );
     downloads.saved.add(entry(b).filePath ?? '');
     await store.dispatch(getDownloadsList());
     expect(store.getState().bayan.downloads).toEqual([entry(b), gone]);
-    expect([...listening.store.getSnapshot().missingDownloads]).toEqual(['c']);
+    expect([...downloadsState.getSnapshot().missing]).toEqual(['c']);
   });
 
   it('tells the listener when a file could not be deleted, and still drops the entry', async () => {

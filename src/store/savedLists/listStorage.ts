@@ -32,6 +32,8 @@ interface KeptForStore {
   told: Set<SavedListKey>;
 }
 
+// Per key-value store, beside the lists it reads: what a read left out goes back at the next
+// write of the same store, so it belongs to that store's reads and writes, not to a screen's state.
 const kept = new WeakMap<SavedListsStore, KeptForStore>();
 
 function keptFor(savedLists: SavedListsStore): KeptForStore {

@@ -1,6 +1,7 @@
 import type { Bayan } from '@/services/api/types';
 import type { AppThunk } from '../makeStore';
-import { selectBookmarkIds, selectDownloadIds } from './selectors';
+import { selectDownloadIds } from '../downloads/selectors';
+import { selectBookmarkIds } from './selectors';
 
 export interface SheetLabels {
   bookmarkLabel: 'Bookmark' | 'Remove from bookmark';

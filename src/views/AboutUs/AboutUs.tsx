@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom, sectionHeading } from '@/components';
 
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 
 import { aboutNotice, aboutSections, type TextRun } from './aboutContent';
 
@@ -26,46 +26,41 @@ function Runs({ runs }: { runs: TextRun[] }) {
 
 /** Fixed texts about the collection, its author and the app's sources. */
 export function AboutUs() {
-  const panelInset = usePanelInset('stack');
   return (
-    <View style={pageContainer}>
-      <ScrollView
-        style={[styles.page, panelInset]}
-        contentContainerStyle={styles.content}
-        testID="about.page"
-        // Only text inside: the page itself is the tab stop that the arrow keys then scroll.
-        focusable
-        accessibilityLabel="About Zarqeen"
-      >
-        {aboutSections.map((section, at) => (
-          <View key={at} style={styles.section}>
-            {section.heading ? (
-              <Text style={[g.textSemiBoldLg, styles.heading]} {...sectionHeading}>
-                {section.heading}
-              </Text>
-            ) : null}
-            <Text style={[g.textRegularMd, styles.paragraph]}>
-              <Runs runs={section.paragraph} />
+    <Screen
+      bottom="stack"
+      preset="scroll"
+      contentContainerStyle={styles.content}
+      testID="about.page"
+      scrollLabel="About Zarqeen"
+    >
+      {aboutSections.map((section, at) => (
+        <View key={at} style={styles.section}>
+          {section.heading ? (
+            <Text style={[g.textSemiBoldLg, styles.heading]} {...sectionHeading}>
+              {section.heading}
             </Text>
-          </View>
-        ))}
-        <View style={styles.notice} testID="about.notice">
-          <IconCustom source={icons.infoLightIcon} width={28} height={28} />
-          <View style={styles.noticeTexts}>
-            {aboutNotice.map((paragraph, at) => (
-              <Text key={at} style={[g.textRegularMd, styles.paragraph, at > 0 && styles.next]}>
-                <Runs runs={paragraph} />
-              </Text>
-            ))}
-          </View>
+          ) : null}
+          <Text style={[g.textRegularMd, styles.paragraph]}>
+            <Runs runs={section.paragraph} />
+          </Text>
         </View>
-      </ScrollView>
-    </View>
+      ))}
+      <View style={styles.notice} testID="about.notice">
+        <IconCustom source={icons.infoLightIcon} width={28} height={28} />
+        <View style={styles.noticeTexts}>
+          {aboutNotice.map((paragraph, at) => (
+            <Text key={at} style={[g.textRegularMd, styles.paragraph, at > 0 && styles.next]}>
+              <Runs runs={paragraph} />
+            </Text>
+          ))}
+        </View>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { padding: padding.xl },
   section: { marginBottom: margin.lg },
   heading: { color: themeColor.grayDark, marginBottom: margin.xs },

@@ -5,7 +5,10 @@ import type { Bayan, Group } from '@/services/api/types';
 import { getCategories } from '@/store';
 import { makeTestStore, renderRoute, type TestStore } from '@/testing';
 
-import { CategoryListing, SETTLE_MS } from './CategoryListing';
+import { CategoryListing } from './CategoryListing';
+
+// The screen waits this long for a playable answer once the saved lists are in.
+const SETTLE_MS = 15000;
 
 const group: Group = { _id: 'g1', name: 'Namaz K Masail', subName: 'Prayer', totalSubGroups: 1 };
 const other: Group = { _id: 'g2', name: 'Roza K Masail', subName: 'Fasting', totalSubGroups: 1 };

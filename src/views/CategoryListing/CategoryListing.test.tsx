@@ -5,7 +5,10 @@ import { DOWNLOADING, SUB_REQUEST, type BayanState } from '@/store';
 import { themeColor } from '@/theme';
 import { makeTestStore, renderRoute, type TestStore } from '@/testing';
 
-import { CategoryListing, SETTLE_MS } from './CategoryListing';
+import { CategoryListing } from './CategoryListing';
+
+// The screen waits this long for a playable answer once the saved lists are in.
+const SETTLE_MS = 15000;
 
 const bayan = (id: string, fields: Partial<Bayan> = {}): Bayan => ({
   _id: id,

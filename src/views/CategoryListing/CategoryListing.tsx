@@ -1,12 +1,19 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BayanRow, fancyTimeFormat, ltrText, NativeTouchable, OverlayLoader } from '@/components';
+import {
+  BayanRow,
+  fancyTimeFormat,
+  keyOfRow,
+  ltrText,
+  NativeTouchable,
+  OverlayLoader,
+} from '@/components';
+import { hasAddress } from '@/services/api/hasAddress';
 import { nameOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
-import { connectivity } from '@/services/connectivity';
 import {
   getBookmarksList,
   getDownloadsList,
@@ -20,12 +27,13 @@ import {
   useAppSelector,
   useListenedProgress,
 } from '@/store';
-import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { useRowAction } from '@/views/shared/useRowAction';
-import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
+import { useSettledLoad } from '@/views/shared/useSettledLoad';
+import { rowListTuning } from '@/views/shared/rowListTuning';
 
 import { DownloadAllButton, DownloadAllStatus } from './DownloadAllBar';
 import { isPlainList } from './listMode';
@@ -33,13 +41,8 @@ import { startSecondsOf } from './startSecondsOf';
 import { useCategoryName } from './useCategoryName';
 import { logger } from '@/logger';
 
-/** How long the screen waits for a playable answer once the saved lists have loaded. */
-export const SETTLE_MS = 15000;
-
 type ListingRoute = RouteProp<RootStackParamList, 'CategoryListing'>;
 type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListing'>;
-
-const hasFile = (bayan: Bayan | undefined) => typeof bayan?.file === 'string' && bayan.file !== '';
 
 interface RowProps {
   bayan: Bayan;
@@ -88,45 +91,22 @@ export function CategoryListing() {
   const [{ groupId }] = useState(() => route.params);
   const name = useCategoryName(groupId, route.params.name);
   const subBayan = useAppSelector(selectSubBayan);
-  const panelInset = usePanelInset('stack');
-  // Set once the screen has settled (a playable answer came, or the wait ran out): the loader
-  // then gives way to the list or to the offline message. The name is the historical one.
-  const [notConnected, setNotConnected] = useState(false);
   const { showModalVisible, itemSheet } = useItemSheet();
-
-  useEffect(() => {
-    const controller = new AbortController();
-    let isClosed = false;
-
-    const getSubBayan = async (id: string) => {
-      try {
-        const answer = await dispatch(getSubCategories(id, controller.signal));
-        if (!Array.isArray(answer?.data)) {
-          logger.err(new Error(`No list of bayans in the answer for group ${id}`));
-          return;
-        }
-        if (hasFile(answer.data[0]) && !isClosed) setNotConnected(true);
-      } catch (error) {
-        logger.err(error);
-        // No answer and no network: nothing is coming, so the offline view shows at once.
-        if (!(await connectivity.isConnected()) && !isClosed) setNotConnected(true);
-      }
-    };
-    void getSubBayan(groupId);
-
-    const stopSettling = settleAfterSavedLists(
-      dispatch,
-      [getBookmarksList, getDownloadsList],
-      () => setNotConnected(true),
-      SETTLE_MS,
-    );
-
-    return () => {
-      isClosed = true;
-      controller.abort();
-      stopSettling();
-    };
-  }, [dispatch, groupId]);
+  // Once settled (an answer with an audio address, the wait ran out, or a failed request with
+  // no network), the loader gives way to the rows or to the offline view.
+  const status = useSettledLoad({
+    request: (dispatch, signal) => dispatch(getSubCategories(groupId, signal)),
+    isSettledBy: (answer) => {
+      if (Array.isArray(answer?.data)) return hasAddress(answer.data[0]);
+      logger.err(new Error(`No list of bayans in the answer for group ${groupId}`));
+      return false;
+    },
+    savedLists: [getBookmarksList, getDownloadsList],
+    askConnection: 'onFailure',
+    hasEntries: subBayan.length > 0,
+    key: groupId,
+  });
+  const isSettled = status !== 'loading';
 
   // The category goes with each bayan played here, so Continue listening can open it again.
   const playInCategory = useMemo(() => {
@@ -146,7 +126,7 @@ export function CategoryListing() {
   const { bayan: bayanParam, t: secondParam } = route.params;
   const startedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!notConnected || bayanParam === undefined) return;
+    if (!isSettled || bayanParam === undefined) return;
     const request = `${bayanParam}@${secondParam ?? ''}`;
     if (startedFor.current === request) return;
     const found = subBayan.find((item) => item._id === bayanParam);
@@ -156,7 +136,7 @@ export function CategoryListing() {
     dispatch(playFromCategory(found, { group, startAt: startSecondsOf(secondParam) })).catch(
       logger.failed('The bayan asked for could not play'),
     );
-  }, [bayanParam, dispatch, groupId, name, notConnected, secondParam, subBayan]);
+  }, [bayanParam, dispatch, groupId, isSettled, name, secondParam, subBayan]);
 
   const indexDigits = String(subBayan.length).length;
   const renderRow = useCallback<ListRenderItem<Bayan>>(
@@ -172,11 +152,11 @@ export function CategoryListing() {
     [indexDigits, playerHandlerData, showModalVisible],
   );
 
-  if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
+  if (status === 'loading') return <OverlayLoader color={themeColor.primary} />;
 
-  if (subBayan.length === 0) {
+  if (status === 'offline') {
     return (
-      <View style={pageContainer}>
+      <Screen bottom="none">
         <Text style={[globalStyles.textRegularLg, styles.offline]}>
           Looks like you are offline!
         </Text>
@@ -190,7 +170,7 @@ export function CategoryListing() {
             <Text style={[globalStyles.textSemiBoldMd, styles.buttonText]}>Go To Downloads</Text>
           </View>
         </NativeTouchable>
-      </View>
+      </Screen>
     );
   }
 
@@ -214,50 +194,43 @@ export function CategoryListing() {
   // Benchmarks only: every row drawn at once, to weigh against the virtualised list.
   if (isPlainList()) {
     return (
-      <View style={pageContainer}>
-        <ScrollView
-          style={panelInset}
-          contentContainerStyle={styles.content}
-          testID="category.list"
-        >
-          {header}
-          {subBayan.map((item, index) => (
-            <Row
-              key={keyOf(item, index)}
-              bayan={item}
-              index={index}
-              indexDigits={indexDigits}
-              onPlay={playerHandlerData}
-              onMenu={showModalVisible}
-            />
-          ))}
-        </ScrollView>
+      <Screen
+        bottom="stack"
+        preset="scroll"
+        contentContainerStyle={styles.content}
+        testID="category.list"
+      >
+        {header}
+        {subBayan.map((item, index) => (
+          <Row
+            key={keyOfRow(item, index)}
+            bayan={item}
+            index={index}
+            indexDigits={indexDigits}
+            onPlay={playerHandlerData}
+            onMenu={showModalVisible}
+          />
+        ))}
         {itemSheet}
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={pageContainer}>
+    <Screen bottom="stack">
       <FlatList
         data={subBayan}
         renderItem={renderRow}
-        keyExtractor={keyOf}
+        keyExtractor={keyOfRow}
         ListHeaderComponent={header}
-        style={panelInset}
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
-        maxToRenderPerBatch={20}
-        windowSize={9}
+        {...rowListTuning}
         testID="category.list"
       />
       {itemSheet}
-    </View>
+    </Screen>
   );
 }
-
-// A category may list the same bayan twice; the position keeps each key its own.
-const keyOf = (bayan: Bayan, index: number) => `${bayan._id}.${index}`;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: padding.xl, paddingTop: padding.xl, paddingBottom: padding.sm },

@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NativeTouchable } from '@/components';
+import { hasAddress } from '@/services/api/hasAddress';
 import type { Bayan } from '@/services/api/types';
 import {
   cancelDownloadAll,
@@ -13,7 +14,7 @@ import {
   selectDownloadPercent,
   useAppDispatch,
   useAppSelector,
-  useListeningState,
+  useDownloadsState,
 } from '@/store';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { TextButton } from '@/views/shared/TextButton';
@@ -23,8 +24,6 @@ export interface DownloadAllProps {
   groupId: string;
   bayans: readonly Bayan[];
 }
-
-const hasAddress = (bayan: Bayan) => typeof bayan.file === 'string' && bayan.file !== '';
 
 /**
  * In the listing's header: "Download all" for the bayans of the category not downloaded yet,
@@ -37,7 +36,7 @@ export const DownloadAllButton = memo(function DownloadAllButton({
 }: DownloadAllProps) {
   const dispatch = useAppDispatch();
   const isFocused = useIsFocused();
-  const run = useListeningState(selectDownloadAll);
+  const run = useDownloadsState(selectDownloadAll);
   const downloadIds = useAppSelector(selectDownloadIds);
   const left = bayans.filter((bayan) => hasAddress(bayan) && !downloadIds.has(bayan._id)).length;
   const start = useCallback(() => {
@@ -62,8 +61,8 @@ export const DownloadAllButton = memo(function DownloadAllButton({
  */
 export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { groupId: string }) {
   const dispatch = useAppDispatch();
-  const run = useListeningState(selectDownloadAll);
-  const percent = useListeningState(selectDownloadPercent);
+  const run = useDownloadsState(selectDownloadAll);
+  const percent = useDownloadsState(selectDownloadPercent);
   if (!run || run.groupId !== groupId) return null;
 
   if (!run.isDone) {

@@ -1,9 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay, keyOfRow, Loader } from '@/components';
+import { Loader } from '@/components';
 import type { DownloadEntry } from '@/services/savedLists/types';
 import {
   downloadHandler,
@@ -15,16 +15,15 @@ import {
   useAppSelector,
   playDownload,
   selectIsDownloadMissing,
-  useListeningState,
+  useDownloadsState,
   type RootState,
 } from '@/store';
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import type { RootStackParamList } from '@/views/navigationTypes';
-import { ALWAYS_CLEAR_OF_PANEL } from '@/views/Shell/shellLayout';
-import { FilterField } from '@/views/shared/FilterField';
-import { findInList, type FoundEntry } from '@/views/shared/findInList';
+import { Screen } from '@/views/Shell/Screen';
 import { formatBytes } from '@/views/shared/formatBytes';
 import { ListenedRow } from '@/views/shared/ListenedRow';
+import { SavedListScreen } from '@/views/shared/SavedListScreen';
 import { useRowAction } from '@/views/shared/useRowAction';
 
 import { useDownloadSizes } from './useDownloadSizes';
@@ -48,7 +47,7 @@ interface DownloadRowProps {
 
 /** One download; one whose file is gone says so, and a tap downloads it again. */
 const DownloadRow = memo(function DownloadRow(props: DownloadRowProps) {
-  const isMissing = useListeningState(selectIsDownloadMissing(String(props.item._id)));
+  const isMissing = useDownloadsState(selectIsDownloadMissing(String(props.item._id)));
   return (
     <ListenedRow
       {...props}
@@ -69,8 +68,6 @@ export function Downloads() {
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
   const sizes = useDownloadSizes(downloads);
-  const [filterText, setFilterText] = useState('');
-  const found = useMemo(() => findInList(downloads, filterText), [downloads, filterText]);
 
   useEffect(() => {
     // A saved list that cannot be read is logged by the action; the list keeps what it had.
@@ -81,10 +78,9 @@ export function Downloads() {
   // Asks for the storage permission, then deletes the files and the entry.
   const downloadHandlerData = useRowAction(downloadHandler);
 
-  // A found row keeps its place in the whole list: its number, its highlight and what it plays.
   const listLength = downloads.length;
-  const renderRow = useCallback<ListRenderItem<FoundEntry<DownloadEntry>>>(
-    ({ item: { item, index } }) => (
+  const renderRow = useCallback(
+    (item: DownloadEntry, index: number) => (
       <DownloadRow
         item={item}
         index={index}
@@ -100,80 +96,51 @@ export function Downloads() {
 
   if (fetching) {
     return (
-      <View style={[pageContainer, styles.loading]}>
+      <Screen bottom="none" style={styles.loading}>
         <Loader />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={pageContainer}>
-      {isOffline ? (
-        <Text
-          style={[g.textSemiBoldSm, styles.offline]}
-          numberOfLines={1}
-          testID="downloads.offline"
-        >
-          {OFFLINE_LINE}
-        </Text>
-      ) : null}
-      {downloads.length === 0 ? (
-        <View style={[styles.empty, ALWAYS_CLEAR_OF_PANEL.empty]} testID="downloads.empty">
-          <EmptyDisplay img={icons.downloadLg} text="No Bayans Downloaded" />
-        </View>
-      ) : (
-        <FlatList
-          data={found}
-          renderItem={renderRow}
-          keyExtractor={keyOfFound}
-          ListHeaderComponent={
-            <View>
-              {sizes.byId.size > 0 ? (
-                <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
-                  {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
-                </Text>
-              ) : null}
-              <FilterField
-                value={filterText}
-                onChangeText={setFilterText}
-                placeholder="Find in downloads"
-                accessibilityLabel="Find in downloads"
-                testID="downloads.filter"
-              />
-            </View>
-          }
-          ListEmptyComponent={
-            <Text style={[g.textRegularMd, styles.noMatch]} testID="downloads.noMatch">
-              No downloaded bayan matches
-            </Text>
-          }
-          keyboardShouldPersistTaps="handled"
-          style={ALWAYS_CLEAR_OF_PANEL.list}
-          contentContainerStyle={styles.content}
-          initialNumToRender={12}
-          maxToRenderPerBatch={20}
-          windowSize={9}
-          testID="downloads.list"
-        />
-      )}
-    </View>
+    // Room for the panel whether it shows or not: a little more under the list.
+    <SavedListScreen
+      list={downloads}
+      renderRow={renderRow}
+      bottom="downloadsList"
+      emptyBottom="downloadsEmpty"
+      emptyIcon={icons.downloadLg}
+      emptyText="No Bayans Downloaded"
+      filterLabel="Find in downloads"
+      noMatchText="No downloaded bayan matches"
+      header={
+        sizes.byId.size > 0 ? (
+          <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
+            {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
+          </Text>
+        ) : null
+      }
+      notice={
+        isOffline ? (
+          <Text
+            style={[g.textSemiBoldSm, styles.offline]}
+            numberOfLines={1}
+            testID="downloads.offline"
+          >
+            {OFFLINE_LINE}
+          </Text>
+        ) : null
+      }
+      testIDPrefix="downloads"
+    />
   );
 }
 
-const keyOfFound = ({ item, index }: FoundEntry<DownloadEntry>) => keyOfRow(item, index);
 const sizeTextOf = (bytes: number | undefined) =>
   bytes === undefined ? undefined : formatBytes(bytes);
 
 const styles = StyleSheet.create({
   total: { color: themeColor.grayBright, marginTop: margin.xs },
-  noMatch: { color: themeColor.grayDark, textAlign: 'center', marginTop: padding.xl },
   loading: { justifyContent: 'center' },
-  offline: {
-    color: themeColor.primaryBg,
-    paddingHorizontal: padding.xl,
-    paddingTop: padding.md,
-  },
-  // Room for the player panel, which the screen always leaves.
-  empty: { flex: 1 },
-  content: { paddingHorizontal: padding.xl, paddingVertical: padding.md },
+  offline: { color: themeColor.primaryBg, paddingHorizontal: padding.xl, paddingTop: padding.md },
 });

@@ -1,12 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
 import type { DownloadEntry } from '@/services/savedLists/types';
 import { useServices } from '@/store';
-
-const pathsOf = (entry: DownloadEntry) =>
-  [entry.filePath, entry.filePath2].filter(
-    (path): path is string => typeof path === 'string' && path !== '',
-  );
 
 /** Bytes of each entry's saved files together, by `_id`; entries whose files are gone are left out. */
 export interface DownloadSizes {
@@ -24,7 +20,9 @@ export function useDownloadSizes(list: readonly DownloadEntry[]): DownloadSizes 
     let isCurrent = true;
     void Promise.all(
       list.map(async (entry) => {
-        const bytes = await Promise.all(pathsOf(entry).map((path) => downloads.fileSize(path)));
+        const bytes = await Promise.all(
+          savedPathsOf(entry).map((path) => downloads.fileSize(path)),
+        );
         const known = bytes.filter((size): size is number => size !== undefined);
         return [
           entry._id,

@@ -7,7 +7,10 @@ import { createFakeConnectivity } from '@/services/connectivity/fake';
 import { makeTestStore, renderRoute, type TestStore } from '@/testing';
 
 import { groupPictures } from './groupPictures';
-import { Home, SETTLE_MS } from './Home';
+import { Home } from './Home';
+
+// The screen waits this long for the categories once the saved lists are in.
+const SETTLE_MS = 15000;
 
 const mockProbe = { current: createFakeConnectivity() };
 jest.mock('@/services/connectivity', () => ({
@@ -88,6 +91,17 @@ describe('Home', () => {
       await settle();
       await advance(SETTLE_MS);
       expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    });
+
+    it('reads no saved list again when the app has, and settles 15 s after it opens', async () => {
+      const made = makeTestStore({ areSavedListsIn: true });
+      const reads = jest.spyOn(made.savedLists, 'getItem');
+      await openHome(made);
+      await advance(SETTLE_MS - 1);
+      expect(screen.getByTestId('overlayLoader')).toBeOnTheScreen();
+      await advance(1);
+      expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+      expect(reads).not.toHaveBeenCalled();
     });
 
     it('says the user looks offline at once when the answer has no categories', async () => {

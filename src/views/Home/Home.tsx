@@ -1,33 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { CategoryCard, OverlayLoader, sectionHeading, TouchableIcon } from '@/components';
+import { CategoryCard, keyOfRow, OverlayLoader, sectionHeading, TouchableIcon } from '@/components';
 import type { Group } from '@/services/api/types';
-import { connectivity } from '@/services/connectivity';
 import {
   getBookmarksList,
   getCategories,
   getDownloadsList,
   selectGroups,
-  useAppDispatch,
   useAppSelector,
 } from '@/store';
-import { globalStyles, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import type { RootStackParamList } from '@/views/navigationTypes';
-import { settleAfterSavedLists } from '@/views/shared/settleAfterSavedLists';
+import { useSettledLoad } from '@/views/shared/useSettledLoad';
 
 import { ContinueListening } from './ContinueListening';
 import { groupPictures } from './groupPictures';
 import { itemCountText } from './itemCountText';
-import { logger } from '@/logger';
 import { nameOf, UNTITLED_CATEGORY } from '@/services/api/textOf';
-
-/** How long the screen waits for the categories once the saved lists have loaded. */
-export const SETTLE_MS = 15000;
 
 type HomeNavigation = StackNavigationProp<RootStackParamList>;
 
@@ -54,54 +48,23 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
 /** The categories as a grid or a list; the first screen of the app. */
 export function Home() {
   const navigation = useNavigation<HomeNavigation>();
-  const dispatch = useAppDispatch();
   const groups = useAppSelector(selectGroups);
-  const panelInset = usePanelInset('tab');
   const [showListView, setShowListView] = useState(false);
-  // Set once the screen has settled (a playable answer came, or the wait ran out): the loader
-  // then gives way to the list or to the offline message. The name is the historical one.
-  const [notConnected, setNotConnected] = useState(false);
   // From the one question asked at start: offline, Continue listening offers downloads only.
   const [isOffline, setOffline] = useState(false);
-
-  useEffect(() => {
-    const controller = new AbortController();
-    let isClosed = false;
-
-    connectivity.isConnected().then((connected) => {
-      if (isClosed) return;
+  // Once settled (an answer came, the wait ran out, or there is no network), the loader gives
+  // way to the cards or to the offline message; Back from Downloads finds no loader.
+  const status = useSettledLoad({
+    request: (dispatch, signal) => dispatch(getCategories(signal)),
+    isSettledBy: (answer) => answer !== undefined,
+    savedLists: [getDownloadsList, getBookmarksList],
+    askConnection: 'atOpening',
+    onConnection: (connected) => {
       setOffline(!connected);
-      if (connected) return;
-      navigation.navigate('Downloads', { isOffline: true });
-      // Nothing is coming: Back from the downloads finds the offline line, not a loader.
-      setNotConnected(true);
-    });
-
-    const getBayan = async () => {
-      try {
-        const answer = await dispatch(getCategories(controller.signal));
-        if (answer !== undefined && !isClosed) setNotConnected(true);
-      } catch (error) {
-        logger.err(error);
-      }
-    };
-    void getBayan();
-
-    const stopSettling = settleAfterSavedLists(
-      dispatch,
-      [getDownloadsList, getBookmarksList],
-      () => setNotConnected(true),
-      SETTLE_MS,
-    );
-
-    return () => {
-      isClosed = true;
-      controller.abort();
-      stopSettling();
-    };
-    // Once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      if (!connected) navigation.navigate('Downloads', { isOffline: true });
+    },
+    hasEntries: groups.length > 0,
+  });
 
   const openCategory = useCallback(
     (group: Group) =>
@@ -117,18 +80,18 @@ export function Home() {
     [openCategory, showListView],
   );
 
-  if (!notConnected) return <OverlayLoader color={themeColor.primary} />;
+  if (status === 'loading') return <OverlayLoader color={themeColor.primary} />;
 
-  if (groups.length === 0) {
+  if (status === 'offline') {
     return (
-      <View style={pageContainer}>
+      <Screen bottom="none">
         <View style={styles.content}>
           <ContinueListening isOffline={isOffline} />
         </View>
         <Text style={[globalStyles.textRegularLg, styles.offline]}>
           Looks like you are offline!
         </Text>
-      </View>
+      </Screen>
     );
   }
 
@@ -152,13 +115,13 @@ export function Home() {
   );
 
   return (
-    <View style={[pageContainer, panelInset]}>
+    <Screen bottom="tab">
       <FlatList
         // Two columns and one are different layouts; the list is rebuilt when the form flips.
         key={showListView ? 'list' : 'grid'}
         data={groups}
         renderItem={renderCard}
-        keyExtractor={keyOf}
+        keyExtractor={keyOfRow}
         numColumns={showListView ? 1 : 2}
         columnWrapperStyle={showListView ? undefined : styles.gridRow}
         ListHeaderComponent={heading}
@@ -167,12 +130,9 @@ export function Home() {
         windowSize={7}
         testID="home.list"
       />
-    </View>
+    </Screen>
   );
 }
-
-// A list may name the same group twice; the position keeps each key its own.
-const keyOf = (group: Group, index: number) => `${group._id}.${index}`;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: padding.xl, paddingBottom: padding.xl },

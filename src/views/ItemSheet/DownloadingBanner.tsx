@@ -6,7 +6,7 @@ import {
   selectDownloading,
   selectDownloadingName,
   useAppSelector,
-  useListeningState,
+  useDownloadsState,
 } from '@/store';
 import { globalStyles, margin, themeColor } from '@/theme';
 
@@ -14,7 +14,7 @@ import { globalStyles, margin, themeColor } from '@/theme';
 export const DownloadingBanner = memo(function DownloadingBanner() {
   const downloading = useAppSelector(selectDownloading);
   const name = useAppSelector(selectDownloadingName);
-  const percent = useListeningState(selectDownloadPercent);
+  const percent = useDownloadsState(selectDownloadPercent);
   if (!downloading) return null;
   return (
     <Text style={[globalStyles.textRegularSm, styles.line]} testID="downloadingBanner">

@@ -4,8 +4,8 @@ import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 
 import { icons } from '@/assets/Images';
 import { EmptyDisplay, sectionHeading } from '@/components';
 import { selectMoments, useListeningState, type Moment } from '@/store';
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { shareMoment } from '@/views/shared/shareMoment';
 import { useReopenBayan } from '@/views/shared/useReopenBayan';
 import { logger } from '@/logger';
@@ -18,7 +18,6 @@ import { useMomentEditing } from './useMomentEditing';
 export function Moments() {
   const moments = useListeningState(selectMoments);
   const sections = useMemo(() => groupMoments(moments), [moments]);
-  const panelInset = usePanelInset('stack');
   const reopen = useReopenBayan();
   const { edit, remove, editor } = useMomentEditing();
 
@@ -48,15 +47,15 @@ export function Moments() {
 
   if (sections.length === 0) {
     return (
-      <View style={pageContainer} testID="moments.empty">
+      <Screen bottom="none" testID="moments.empty">
         <EmptyDisplay img={icons.bookmarkLg} text="No moments yet: mark one on Now playing" />
         {editor}
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={pageContainer}>
+    <Screen bottom="stack">
       <SectionList
         sections={sections}
         keyExtractor={(moment) => moment.id}
@@ -72,12 +71,11 @@ export function Moments() {
           </View>
         )}
         stickySectionHeadersEnabled={false}
-        style={panelInset}
         contentContainerStyle={styles.content}
         testID="moments.list"
       />
       {editor}
-    </View>
+    </Screen>
   );
 }
 

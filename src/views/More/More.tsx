@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { IconCustom, NativeTouchable, sectionHeading } from '@/components';
@@ -10,7 +10,7 @@ import { shareSheet } from '@/services/share';
 import { settings } from '@/settings';
 
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { Screen } from '@/views/Shell/Screen';
 import { logger } from '@/logger';
 
 /** The version shown to listeners; fixed here rather than read from the build. */
@@ -81,7 +81,6 @@ function MoreRow({ icon, label, accessibilityLabel, testID, onPress }: MoreRowPr
 /** The menu of general actions on the More tab. */
 export function More() {
   const navigation = useNavigation();
-  const panelInset = usePanelInset('tab');
   const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
   // Downloads is not only for an offline start: the listener reaches it here at any time.
   const openDownloads = useCallback(() => navigation.navigate('Downloads'), [navigation]);
@@ -89,8 +88,10 @@ export function More() {
   const share = useCallback(() => void shareApp(), []);
 
   return (
-    <ScrollView
-      style={[styles.page, panelInset]}
+    <Screen
+      bottom="tab"
+      preset="scroll"
+      style={styles.page}
       contentContainerStyle={styles.content}
       testID="more.page"
     >
@@ -138,7 +139,7 @@ export function More() {
         testID="more.downloads"
         onPress={openDownloads}
       />
-    </ScrollView>
+    </Screen>
   );
 }
 

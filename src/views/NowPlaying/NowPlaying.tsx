@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
 import {
@@ -13,13 +13,10 @@ import {
 import {
   bookmarkHandler,
   downloadHandler,
-  playNext,
-  playPrevious,
   RATE_PRESETS,
   selectBookmarkIds,
   selectDownloadIds,
   selectDownloading,
-  retryPlayback,
   selectPlaybackProblem,
   selectPlaybackRate,
   selectSavedPosition,
@@ -37,15 +34,20 @@ import {
   withoutSavedPaths,
   type PlaybackRate,
 } from '@/store';
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { DownloadingBanner, PleaseWaitPopup } from '@/views/ItemSheet';
-import { SeekSlider, useProgress, useSeekSlider } from '@/views/Player';
+import {
+  SeekSlider,
+  useCurrentTrack,
+  useProgress,
+  useQueueControls,
+  useSeekSlider,
+} from '@/views/Player';
 
 import { ActionButton } from './ActionButton';
 import { SegmentedChoice } from './SegmentedChoice';
 import { NowPlayingMoments } from './NowPlayingMoments';
-import { useCurrentTrack } from './useCurrentTrack';
 import { logger } from '@/logger';
 import { textOf } from '@/services/api/textOf';
 import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/services/audio/skipIntervals';
@@ -91,7 +93,6 @@ export function NowPlaying() {
   const sleepTimer = useListeningState(selectSleepTimer);
   const sleepSecondsLeft = useSleepSecondsLeft(sleepTimer);
 
-  const panelInset = usePanelInset('nowPlaying');
   const playing = useListeningState(selectLoadedBayan);
   // Nothing to act on once the player is emptied.
   const bayan = track ? playing : undefined;
@@ -124,9 +125,8 @@ export function NowPlaying() {
   const isPlaying = playbackState === 'playing' && !problem;
   const isBuffering = playbackState === 'buffering' && !problem;
 
-  const onRetry = useCallback(() => {
-    dispatch(retryPlayback()).catch(logger.failed('Retry failed'));
-  }, [dispatch]);
+  const queue = useQueueControls();
+  const onRetry = queue.retry;
 
   const onPlayPause = useCallback(() => {
     // Play after a failure loads the source again and goes on from where it stopped.
@@ -165,11 +165,11 @@ export function NowPlaying() {
 
   if (!track) {
     return (
-      <View style={[pageContainer, styles.empty]} testID="nowPlaying.empty">
+      <Screen bottom="none" style={styles.empty} testID="nowPlaying.empty">
         <IconCustom source={icons.headphoneIcon} width={60} height={60} />
         <Text style={[g.textSemiBoldLg, styles.emptyText]}>Nothing is playing</Text>
         {problemNote}
-      </View>
+      </Screen>
     );
   }
 
@@ -181,11 +181,12 @@ export function NowPlaying() {
         : undefined;
 
   return (
-    <View style={pageContainer}>
-      <ScrollView
-        testID="nowPlaying.page"
-        style={panelInset}
+    <>
+      <Screen
+        bottom="nowPlaying"
+        preset="scroll"
         contentContainerStyle={styles.content}
+        testID="nowPlaying.page"
       >
         <IconCustom
           source={icons.zarqeenIcon}
@@ -233,7 +234,7 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.previous"
             accessibilityLabel="Previous bayan"
-            onPress={() => void dispatch(playPrevious()).catch(logger.failed('Previous failed'))}
+            onPress={queue.previous}
             style={styles.round}
           >
             <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
@@ -276,7 +277,7 @@ export function NowPlaying() {
           <NativeTouchable
             testID="nowPlaying.next"
             accessibilityLabel="Next bayan"
-            onPress={() => void dispatch(playNext()).catch(logger.failed('Next failed'))}
+            onPress={queue.next}
             style={styles.round}
           >
             <IconCustom source={icons.nextTrackIcon} width={30} height={30} />
@@ -349,9 +350,9 @@ export function NowPlaying() {
           </View>
         ) : null}
         <DownloadingBanner />
-      </ScrollView>
+      </Screen>
       <PleaseWaitPopup visible={promptModal} onDismiss={() => setPromptModal(false)} />
-    </View>
+    </>
   );
 }
 

@@ -7,7 +7,7 @@ import type { Bayan } from '@/services/api/types';
 import type { PlaybackState } from '@/services/audio/types';
 import { createFakePreferences } from '@/services/preferences/fake';
 import { playFromList, setShowPlayer, type BayanState } from '@/store';
-import { makeTestStore, renderWithProviders } from '@/testing';
+import { makeStartedStore, renderWithProviders } from '@/testing';
 import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
 
@@ -23,7 +23,7 @@ const bayan = (id: string): Bayan => ({
 const [a, b] = [bayan('a'), bayan('b')];
 
 function renderPanel(bayanState: Partial<BayanState> = { showPlayer: true }) {
-  const made = makeTestStore({ bayan: bayanState });
+  const made = makeStartedStore({ bayan: bayanState });
   renderWithProviders(<Player />, made);
   return made;
 }
@@ -41,7 +41,7 @@ async function emit(player: { emitState(state: PlaybackState): void }, state: Pl
 }
 
 describe('Player', () => {
-  it('sets the player up once and polls the progress every 250 ms', async () => {
+  it('polls the progress every 250 ms, beside the set-up and the session the start made', async () => {
     const { player } = renderPanel();
     await act(async () => {});
     expect(player.calls).toEqual([['setupPlayer']]);
@@ -180,7 +180,6 @@ describe('Player', () => {
 describe('Player when a bayan does not play', () => {
   it('says so in place of the translation, and Play loads it again from where it stopped', async () => {
     const made = renderPanel({ showPlayer: true, bookmarks: [a, b] });
-    const stop = made.listening.start(() => {});
     await act(() => made.store.dispatch(playFromList(b, 1, 'BOOKMARK')));
     await emit(made.player, 'playing');
     act(() => made.player.setProgress(30, 4000));
@@ -202,7 +201,6 @@ describe('Player when a bayan does not play', () => {
     await emit(made.player, 'playing');
     expect(screen.queryByTestId('player.problem')).toBeNull();
     expect(text('player.translation')).toBe('Translation b');
-    stop();
   });
 
   it("shows a refused bayan's own title, not the last one's, and why it does not play", async () => {
@@ -221,7 +219,7 @@ describe('Player when a bayan does not play', () => {
 
 describe('Player with a listening session', () => {
   function renderWithSession(bayanState: Partial<BayanState>) {
-    const made = makeTestStore({
+    const made = makeStartedStore({
       bayan: { showPlayer: true, ...bayanState },
       preferences: createFakePreferences(),
     });

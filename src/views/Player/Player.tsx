@@ -1,17 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
 import { ClipContainer, fancyTimeFormat, IconCustom, Loader, ltrText } from '@/components';
 import {
-  closePlayer,
-  playNext,
-  playPrevious,
-  retryPlayback,
   selectPlaybackProblem,
   selectLoadedBayan,
   selectShowPlayer,
-  useAppDispatch,
   useAppSelector,
   useListeningState,
   usePlayer,
@@ -21,9 +16,10 @@ import { PANEL_HEIGHT, PANEL_STRIP } from '@/views/Shell/shellLayout';
 
 import { openNowPlaying } from './openNowPlaying';
 import { SleepBadge } from './SleepBadge';
+import { useCurrentTrack } from './useCurrentTrack';
 import { useIsRouteShown } from './useIsRouteShown';
-import { useListeningSession } from './useListening';
 import { useProgress } from './useProgress';
+import { useQueueControls } from './useQueueControls';
 import { SeekSlider } from './SeekSlider';
 import { useSeekSlider } from './useSeekSlider';
 import { logger } from '@/logger';
@@ -31,21 +27,31 @@ import { nameOf } from '@/services/api/textOf';
 
 const PROGRESS_INTERVAL_MS = 250;
 
-/** The mini player: mounted once for the life of the app, drawn only while `showPlayer` is set. */
+/**
+ * The mini player: mounted once for the life of the app, drawn only while `showPlayer` is set.
+ * It only shows and controls the player: `startApp` set it up and runs the listening engine.
+ */
 export function Player() {
-  const dispatch = useAppDispatch();
   const player = usePlayer();
+  const queue = useQueueControls();
   const showPlayer = useAppSelector(selectShowPlayer);
   // Now playing owns the window: the panel steps aside while it shows, and comes back after.
   const isNowPlayingShown = useIsRouteShown('NowPlaying');
   const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
-  useListeningSession();
 
   const problem = useListeningState(selectPlaybackProblem);
   const [isPlaying, setIsPlaying] = useState(false);
   const [isBuffering, setIsBuffering] = useState(false);
-  const [title, setTitle] = useState<string>();
-  const [translation, setTranslation] = useState<string>();
+  // The texts stay when the player is emptied; the flags follow each state once it is read.
+  const track = useCurrentTrack(player, {
+    keepsLastTrack: true,
+    onState: (state) => {
+      setIsPlaying(state === 'playing');
+      setIsBuffering(state === 'buffering');
+    },
+  });
+  const title = track?.title;
+  const translation = track?.translation;
   // A bayan the player may not take never reaches it: its own title replaces the last one's.
   const refusedBayan = useListeningState(selectLoadedBayan);
   const shownTitle = problem?.kind === 'refused' ? nameOf(refusedBayan?.name) : title;
@@ -56,35 +62,12 @@ export function Player() {
     { waitForPosition: true },
   );
 
-  useEffect(() => {
-    player.setupPlayer().catch(logger.failed('The audio player could not be set up'));
-  }, [player]);
-
-  useEffect(
-    () =>
-      player.addStateListener(async (state) => {
-        try {
-          const id = await player.getCurrentTrack();
-          const track = id === undefined ? undefined : await player.getTrack(id);
-          if (track) {
-            setTitle(track.title);
-            setTranslation(track.translation);
-          }
-        } catch (error) {
-          logger.err('The current track could not be read', error);
-        }
-        setIsPlaying(state === 'playing');
-        setIsBuffering(state === 'buffering');
-      }),
-    [player],
-  );
-
   const onPlayPause = useCallback(async () => {
     // A bayan that cannot be had (no address, not on the server) is not tried again.
     if (problem?.kind === 'refused') return;
     if (problem) {
       // Play after a failure loads the source again and goes on from where it stopped.
-      dispatch(retryPlayback()).catch(logger.failed('Retry failed'));
+      queue.retry();
       return;
     }
     try {
@@ -98,17 +81,7 @@ export function Player() {
     } catch (error) {
       logger.err(isPlaying ? 'Pause failed' : 'Play failed', error);
     }
-  }, [dispatch, isPlaying, player, problem]);
-
-  const onPrevious = useCallback(() => {
-    dispatch(playPrevious()).catch(logger.failed('Previous failed'));
-  }, [dispatch]);
-  const onNext = useCallback(() => {
-    dispatch(playNext()).catch(logger.failed('Next failed'));
-  }, [dispatch]);
-  const onClose = useCallback(() => {
-    dispatch(closePlayer()).catch(logger.failed('Close failed'));
-  }, [dispatch]);
+  }, [isPlaying, player, problem, queue]);
 
   if (!showPlayer || isNowPlayingShown) return <View />;
 
@@ -120,7 +93,7 @@ export function Player() {
             testID="player.close"
             accessibilityRole="button"
             accessibilityLabel="Close player"
-            onPress={onClose}
+            onPress={queue.close}
             style={styles.close}
           >
             <IconCustom source={icons.chevDown} width={30} height={30} />
@@ -233,7 +206,7 @@ export function Player() {
                 testID="player.previous"
                 accessibilityRole="button"
                 accessibilityLabel="Previous bayan"
-                onPress={onPrevious}
+                onPress={queue.previous}
               >
                 <IconCustom source={icons.prevTrackIcon} width={30} height={30} />
               </TouchableOpacity>
@@ -241,7 +214,7 @@ export function Player() {
                 testID="player.next"
                 accessibilityRole="button"
                 accessibilityLabel="Next bayan"
-                onPress={onNext}
+                onPress={queue.next}
               >
                 <IconCustom source={icons.nextTrackIcon} width={30} height={30} />
               </TouchableOpacity>
@@ -255,7 +228,7 @@ export function Player() {
 }
 
 const styles = StyleSheet.create({
-  // Sits on the tab bar's upper edge: the bar below is 80 high.
+  // Sits on the tab bar, in the strip's place above the window's bottom.
   panel: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { icons } from '@/assets/Images';
 import { EmptyDisplay, IconCustom, keyOfRow, Loader } from '@/components';
@@ -22,11 +21,12 @@ import {
   NoAnswerError,
   type RootState,
 } from '@/store';
-import { globalStyles as g, margin, padding, pageContainer, themeColor } from '@/theme';
-import { usePanelInset } from '@/views/Shell/shellLayout';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { Screen } from '@/views/Shell/Screen';
 import { DownloadingBanner, useItemSheet } from '@/views/ItemSheet';
 import { ListenedRow } from '@/views/shared/ListenedRow';
 import { useRowAction } from '@/views/shared/useRowAction';
+import { rowListTuning } from '@/views/shared/rowListTuning';
 import { logger } from '@/logger';
 
 /** How long the field must rest before its text is searched. */
@@ -52,13 +52,11 @@ function answerKey(list: readonly Bayan[]): number {
 export function Search() {
   const dispatch = useAppDispatch();
   const { messages } = useServices();
-  const insets = useSafeAreaInsets();
   const searchedBayans = useAppSelector(selectSearchedBayans);
   const fetching = useAppSelector(selectFetching);
   const bookmarkIds = useAppSelector(selectBookmarkIds);
   const downloadIds = useAppSelector(selectDownloadIds);
   const highlighted = useAppSelector(selectHighlight);
-  const panelInset = usePanelInset('tab');
   const { showModalVisible, itemSheet } = useItemSheet();
   const [searchedText, setSearchedText] = useState<string | undefined>(undefined);
   const [isFocused, setFocused] = useState(false);
@@ -148,12 +146,13 @@ export function Search() {
   );
 
   return (
-    <View style={[pageContainer, panelInset]}>
+    // No header: the bar's colour goes on under the status bar.
+    <Screen bottom="tab" statusBarColor={themeColor.primaryBg}>
       {/* The tab shows no header; its title is still the screen's heading for screen readers. */}
       <Text accessibilityRole="header" style={styles.hiddenTitle} testID="search.title">
         Search
       </Text>
-      <View style={[styles.bar, { paddingTop: insets.top + padding.md }]}>
+      <View style={styles.bar}>
         <View style={[styles.field, isFocused && styles.fieldFocused]}>
           <IconCustom source={icons.SearchIcon} width={20} height={20} />
           <TextInput
@@ -189,14 +188,12 @@ export function Search() {
           ListHeaderComponent={resultsHeader}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          maxToRenderPerBatch={20}
-          windowSize={9}
+          {...rowListTuning}
           testID="search.list"
         />
       )}
       {itemSheet}
-    </View>
+    </Screen>
   );
 }
 
@@ -216,6 +213,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
     borderBottomRightRadius: 12,
     paddingHorizontal: padding.xl,
+    paddingTop: padding.md,
     paddingBottom: padding.md,
   },
   field: {

@@ -14,6 +14,7 @@ import { Search } from '@/views/Search/Search';
 
 import { tabHeader } from './headerOptions';
 import { withScreenBoundary } from './ScreenBoundary';
+import { TAB_BAR_HEIGHT } from './shellLayout';
 
 // Each screen draws inside its own boundary, so one that fails leaves the tabs and the panel.
 const bounded = {
@@ -84,7 +85,7 @@ export function HomeTabs() {
         tabBarActiveTintColor: themeColor.primary,
         tabBarInactiveTintColor: themeColor.grayDark,
         tabBarLabelStyle: globalStyles.textRegularSm,
-        tabBarStyle: { height: 80 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT },
         tabBarItemStyle: { paddingTop: 5 },
         tabBarButtonTestID: `tab.${route.name}`,
         tabBarIcon: ({ focused }) => (

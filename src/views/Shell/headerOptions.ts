@@ -2,6 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 
 import { globalStyles, themeColor } from '@/theme';
 
+import { ROOT_HEADER_HEIGHT, TAB_HEADER_HEIGHT } from './shellLayout';
+
 function headerLook(height: number): StackNavigationOptions {
   return {
     headerStyle: {
@@ -21,6 +23,6 @@ function headerLook(height: number): StackNavigationOptions {
 }
 
 /** Screens of the root stack, over the tabs. */
-export const rootHeader = headerLook(70);
+export const rootHeader = headerLook(ROOT_HEADER_HEIGHT);
 /** Screens inside the tabs. */
-export const tabHeader = headerLook(80);
+export const tabHeader = headerLook(TAB_HEADER_HEIGHT);

@@ -1,16 +1,15 @@
 import { textOf } from '@/services/api/textOf';
+import { hasAddress } from '@/services/api/hasAddress';
 import type { Bayan } from '@/services/api/types';
 
-import type { DownloadAllState } from '../listening/downloadAllState';
-import type { ListeningStore } from '../listening/listeningStore';
 import type { AppThunk } from '../makeStore';
 import { downloadHandler } from './actions';
+import type { DownloadAllState } from './downloadAllState';
+import type { DownloadsStore } from './downloadsStore';
 import { selectDownloadIds } from './selectors';
 import { logger } from '@/logger';
 
-const hasAddress = (bayan: Bayan) => typeof bayan.file === 'string' && bayan.file !== '';
-
-function patch(store: ListeningStore, change: Partial<DownloadAllState>): DownloadAllState {
+function patch(store: DownloadsStore, change: Partial<DownloadAllState>): DownloadAllState {
   const state = store.getSnapshot().downloadAll!;
   const next = { ...state, ...change };
   store.update({ downloadAll: next });
@@ -20,11 +19,11 @@ function patch(store: ListeningStore, change: Partial<DownloadAllState>): Downlo
 /**
  * Downloads the category's bayans not downloaded yet, one after another, each recorded as a
  * single download is. A failure goes on with the next; a cancel lets the current one finish and
- * starts no other. The report stays in the listening state until it is dismissed.
+ * starts no other. The report stays in the downloads state until it is dismissed.
  */
 export const downloadAll =
   (groupId: string, bayans: readonly Bayan[]): AppThunk =>
-  async (dispatch, getState, { downloads, listening: { store }, messages }) => {
+  async (dispatch, getState, { downloads, downloadsState: store, messages }) => {
     const running = store.getSnapshot().downloadAll;
     if (running && !running.isDone) return;
     const downloaded = selectDownloadIds(getState());
@@ -94,7 +93,7 @@ export const downloadAll =
 /** Lets the current download finish and starts no other. */
 export const cancelDownloadAll =
   (): AppThunk<void> =>
-  (_dispatch, _getState, { listening: { store } }) => {
+  (_dispatch, _getState, { downloadsState: store }) => {
     const state = store.getSnapshot().downloadAll;
     if (state && !state.isDone) patch(store, { isCancelled: true });
   };
@@ -102,6 +101,6 @@ export const cancelDownloadAll =
 /** Forgets the report of a "Download all" that has ended. */
 export const dismissDownloadAll =
   (): AppThunk<void> =>
-  (_dispatch, _getState, { listening: { store } }) => {
+  (_dispatch, _getState, { downloadsState: store }) => {
     if (store.getSnapshot().downloadAll?.isDone) store.update({ downloadAll: undefined });
   };

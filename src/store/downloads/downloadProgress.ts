@@ -1,19 +1,19 @@
-import type { ListeningStore } from './listeningStore';
+import type { DownloadsStore } from './downloadsStore';
 
 // One download runs at a time (a second one waits behind "Please Wait"), so one figure will do.
 
 /** Bytes received of the total, as the platform reports them; an unknown total shows nothing. */
 export function reportDownloadProgress(
-  store: ListeningStore,
+  store: DownloadsStore,
   received: number,
   total: number,
 ): void {
   if (!(total > 0) || !Number.isFinite(received)) return;
   store.update({
-    downloadPercent: Math.min(100, Math.max(0, Math.floor((received / total) * 100))),
+    percent: Math.min(100, Math.max(0, Math.floor((received / total) * 100))),
   });
 }
 
-export function clearDownloadProgress(store: ListeningStore): void {
-  store.update({ downloadPercent: undefined });
+export function clearDownloadProgress(store: DownloadsStore): void {
+  store.update({ percent: undefined });
 }

@@ -7,9 +7,9 @@ import { downloads } from '@/services/downloads';
 import { makeTestStore, renderWithProviders } from '@/testing';
 import { DownloadingBanner } from '@/views/ItemSheet/DownloadingBanner';
 
+import { downloadHandler } from './actions';
 import { clearDownloadProgress, reportDownloadProgress } from './downloadProgress';
-import { createListeningStore } from './listeningStore';
-import { downloadHandler } from '../savedLists/actions';
+import { createDownloadsStore } from './downloadsStore';
 
 const fetchMock = ReactNativeBlobUtil.config({}).fetch as jest.Mock;
 const bayan: Bayan = {
@@ -69,7 +69,7 @@ describe('download progress (Android)', () => {
     held.finish();
     await act(() => saving);
     expect(screen.queryByTestId('downloadingBanner')).toBeNull();
-    expect(made.listening.store.getSnapshot().downloadPercent).toBeUndefined();
+    expect(made.downloadsState.getSnapshot().percent).toBeUndefined();
   });
 });
 
@@ -82,10 +82,10 @@ describe('reportDownloadProgress', () => {
     ['a zero total', 10, 0, undefined],
     ['a count that is not a number', NaN, 100, undefined],
   ])('keeps the whole percent for %s', (_case, received, total, expected) => {
-    const store = createListeningStore();
+    const store = createDownloadsStore();
     reportDownloadProgress(store, received, total);
-    expect(store.getSnapshot().downloadPercent).toBe(expected);
+    expect(store.getSnapshot().percent).toBe(expected);
     clearDownloadProgress(store);
-    expect(store.getSnapshot().downloadPercent).toBeUndefined();
+    expect(store.getSnapshot().percent).toBeUndefined();
   });
 });

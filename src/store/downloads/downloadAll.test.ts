@@ -25,11 +25,11 @@ describe('downloadAll', () => {
 
   it('downloads each bayan not downloaded yet, one after another, each saved as a single download is', async () => {
     const made = makeTestStore({ bayan: { downloads: [saved(b)] } });
-    const { store, downloads, listening, savedLists } = made;
+    const { store, downloads, downloadsState, savedLists } = made;
     downloads.hold = true;
     const done = store.dispatch(downloadAll('g', [a, b, c, { ...d, file: '' }, a]));
     await settle();
-    expect(listening.store.getSnapshot().downloadAll).toMatchObject({
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({
       groupId: 'g',
       total: 2,
       current: 1,
@@ -45,7 +45,7 @@ describe('downloadAll', () => {
     expect(downloads.requested).toEqual([a.file, c.file]);
     expect(made.bayanState().downloads.map((entry) => entry._id)).toEqual(['c', 'a', 'b']);
     expect(JSON.parse(savedLists.texts.get(DOWNLOADS_KEY)!)).toEqual(made.bayanState().downloads);
-    expect(listening.store.getSnapshot().downloadAll).toMatchObject({
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({
       total: 2,
       saved: 2,
       failed: [],
@@ -54,11 +54,11 @@ describe('downloadAll', () => {
   });
 
   it('goes on after a failure and names it at the end', async () => {
-    const { store, downloads, listening, messages } = makeTestStore();
+    const { store, downloads, downloadsState, messages } = makeTestStore();
     downloads.failing.add(b.file);
     await store.dispatch(downloadAll('g', [a, b, c]));
     expect(downloads.requested).toEqual([a.file, b.file, c.file]);
-    expect(listening.store.getSnapshot().downloadAll).toMatchObject({
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({
       total: 3,
       saved: 2,
       failed: ['Bayan b'],
@@ -74,11 +74,11 @@ describe('downloadAll', () => {
 
   it('counts as failed one whose entry could not be saved, and goes on', async () => {
     const made = makeTestStore();
-    const { store, savedLists, listening } = made;
+    const { store, savedLists, downloadsState } = made;
     savedLists.failWrites = new Error('disk full');
     await store.dispatch(downloadAll('g', [a, b]));
     expect(made.bayanState().downloads).toEqual([]);
-    expect(listening.store.getSnapshot().downloadAll).toMatchObject({
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({
       saved: 0,
       failed: ['Bayan a', 'Bayan b'],
     });
@@ -86,18 +86,18 @@ describe('downloadAll', () => {
 
   it('on cancel lets the current one finish and starts no other', async () => {
     const made = makeTestStore();
-    const { store, downloads, listening } = made;
+    const { store, downloads, downloadsState } = made;
     downloads.hold = true;
     const done = store.dispatch(downloadAll('g', [a, b, c]));
     await settle();
     store.dispatch(cancelDownloadAll());
-    expect(listening.store.getSnapshot().downloadAll?.isCancelled).toBe(true);
+    expect(downloadsState.getSnapshot().downloadAll?.isCancelled).toBe(true);
     downloads.hold = false;
     downloads.release();
     await done;
     expect(downloads.requested).toEqual([a.file]);
     expect(made.bayanState().downloads.map((entry) => entry._id)).toEqual(['a']);
-    expect(listening.store.getSnapshot().downloadAll).toMatchObject({ saved: 1, isDone: true });
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({ saved: 1, isDone: true });
   });
 
   it('leaves one downloaded meanwhile from its own sheet as it is', async () => {
@@ -115,11 +115,11 @@ describe('downloadAll', () => {
   });
 
   it('without the storage permission downloads nothing and says which were not downloaded', async () => {
-    const { store, downloads, listening, messages } = makeTestStore();
+    const { store, downloads, downloadsState, messages } = makeTestStore();
     downloads.granted = false;
     await store.dispatch(downloadAll('g', [a, b]));
     expect(downloads.requested).toEqual([]);
-    expect(listening.store.getSnapshot().downloadAll).toMatchObject({
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({
       saved: 0,
       failed: ['Bayan a', 'Bayan b'],
       isDone: true,
@@ -128,18 +128,18 @@ describe('downloadAll', () => {
   });
 
   it('runs one at a time, and its report stays until dismissed', async () => {
-    const { store, downloads, listening } = makeTestStore();
+    const { store, downloads, downloadsState } = makeTestStore();
     downloads.hold = true;
     const first = store.dispatch(downloadAll('g', [a]));
     await settle();
     await store.dispatch(downloadAll('h', [b]));
     store.dispatch(dismissDownloadAll());
-    expect(listening.store.getSnapshot().downloadAll).toMatchObject({ groupId: 'g' });
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({ groupId: 'g' });
     downloads.hold = false;
     downloads.release();
     await first;
     expect(downloads.requested).toEqual([a.file]);
     store.dispatch(dismissDownloadAll());
-    expect(listening.store.getSnapshot().downloadAll).toBeUndefined();
+    expect(downloadsState.getSnapshot().downloadAll).toBeUndefined();
   });
 });

@@ -1,0 +1,8 @@
+export { useStartupState } from './hooks';
+export { loadSavedLists, startApp } from './startApp';
+export {
+  createStartupStore,
+  initialStartupState,
+  type StartupState,
+  type StartupStore,
+} from './startupStore';
