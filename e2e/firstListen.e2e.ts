@@ -407,4 +407,64 @@ describe('what a first-time listener sees', () => {
     await expect(page.getByRole('main').count()).resolves.toBe(1);
     await expectAccessible(page);
   });
+
+  it.each(PHONES)('fits Now playing on a phone of %o', async (phone) => {
+    app = await openApp({ viewport: phone });
+    const { page } = app;
+    await page.getByTestId('home.list').waitFor();
+    await openCategory(page, SIX);
+    await row(page, 1).getByRole('button').first().click();
+    await page.getByTestId('player.open').click();
+    await page.getByTestId('nowPlaying.title').waitFor();
+    // Each set of choices on one line.
+    for (const group of ['nowPlaying.rate', 'nowPlaying.sleep']) {
+      const tops = await page
+        .getByTestId(group)
+        .getByRole('radio')
+        .evaluateAll((radios) =>
+          radios.map((radio) => Math.round(radio.getBoundingClientRect().top)),
+        );
+      expect(tops.length).toBeGreaterThan(4);
+      expect(new Set(tops).size).toBe(1);
+    }
+    if (phone.height >= 915) {
+      const mark = await boxOf(page.getByTestId('nowPlaying.markMoment'));
+      expect(mark.bottom).toBeLessThanOrEqual(phone.height);
+    }
+    // Download is drawn as Bookmark is: an outlined icon until done.
+    const icons = await Promise.all(
+      ['nowPlaying.bookmark', 'nowPlaying.download'].map((id) =>
+        page.getByTestId(id).locator('img').first().getAttribute('src'),
+      ),
+    );
+    expect(icons[0]).toMatch(/\/bookmark\.[^/]*png/);
+    expect(icons[1]).toMatch(/\/file-download-gray\.[^/]*png/);
+    await expectAccessible(page);
+  });
+
+  it("rings a control reached by keyboard, and neither an opened screen's title nor a field", async () => {
+    app = await openApp();
+    const { page, server } = app;
+    const [group] = await fetchData<CatalogueGroup>(server.url, '/group');
+    await card(page, group._id).waitFor();
+    const outlineOf = () =>
+      page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return `${style.outlineStyle} ${style.outlineWidth}`;
+      });
+    await page.keyboard.press('Tab');
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    await expect(outlineOf()).resolves.toBe('solid 2px');
+    await card(page, group._id).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => (document.activeElement as HTMLElement | null)?.dataset.testid === 'category.heading',
+    );
+    await expect(outlineOf()).resolves.toMatch(/^none /);
+    await page.getByTestId('tab.Search').waitFor({ state: 'attached' });
+    await page.goto(`${server.url}/search`);
+    await page.getByTestId('search.input').focus();
+    await page.keyboard.type('q');
+    await expect(outlineOf()).resolves.toMatch(/^none /);
+  });
 });

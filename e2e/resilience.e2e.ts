@@ -148,17 +148,24 @@ describe('A bad record, full storage or a failed track', () => {
     expect(saved.map((bayan: CatalogueBayan) => bayan._id)).toEqual([bayans[0]._id]);
   });
 
-  it('shows within seconds that a bayan whose audio answers 404 cannot play', async () => {
+  it('shows within seconds that a bayan whose audio answers 404 is not on the server', async () => {
     const { page, server } = app;
     await page.route('**/audio/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
     await page.goto(server.url + '/');
     await openCategory();
     const started = Date.now();
     await row(page, 1).click();
-    await page.getByTestId('player.problem').getByText(CANNOT_PLAY).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('player.problem')
+      .getByText("This bayan isn't on the server")
+      .waitFor({ timeout: 5000 });
     expect(Date.now() - started).toBeLessThan(5000);
+    // No Retry: the server has said it has no such file.
     await expect(page.getByTestId('player.playPause').getAttribute('aria-label')).resolves.toBe(
-      'Retry',
+      'Play',
+    );
+    await expect(page.getByTestId('player.playPause').getAttribute('aria-disabled')).resolves.toBe(
+      'true',
     );
   });
 
