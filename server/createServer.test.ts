@@ -121,18 +121,70 @@ describe('catalogue API', () => {
       {},
       'https://cdn.example.org/zarqeen/audio/',
     ],
-    ['the Host header', {}, { Host: 'phone.test:9000' }, 'http://phone.test:9000/audio/'],
+    [
+      'a configured host',
+      { allowedHosts: ['phone.test:9000'] },
+      { Host: 'phone.test:9000' },
+      'http://phone.test:9000/audio/',
+    ],
     [
       'a TLS proxy',
-      {},
+      { allowedHosts: ['zarqeen.example.org'] },
       { Host: 'zarqeen.example.org', 'X-Forwarded-Proto': 'https' },
       'https://zarqeen.example.org/audio/',
+    ],
+    ['its own address, by name', {}, { Host: 'localhost:PORT' }, 'http://localhost:PORT/audio/'],
+    ['its own address', {}, { Host: '127.0.0.1:PORT' }, 'SELF/audio/'],
+    // Each way a foreign Host could slip in: none of them names the addresses.
+    ['a foreign Host', {}, { Host: 'evil.example' }, 'SELF/audio/'],
+    ['a foreign Host with its port', {}, { Host: 'evil.example:PORT' }, 'SELF/audio/'],
+    [
+      'a foreign Host over "https"',
+      {},
+      { Host: 'evil.example', 'X-Forwarded-Proto': 'https' },
+      'SELF/audio/',
+    ],
+    ['its own name on another port', {}, { Host: 'localhost:1' }, 'SELF/audio/'],
+    [
+      'a Host not configured',
+      { allowedHosts: ['zarqeen.example.org'] },
+      { Host: 'evil.example' },
+      'SELF/audio/',
+    ],
+    [
+      'a configured name on another port',
+      { allowedHosts: ['phone.test:9000'] },
+      { Host: 'phone.test:9001' },
+      'SELF/audio/',
     ],
     ['a forged Host header', {}, { Host: 'evil.test/"><script>' }, 'SELF/audio/'],
   ])('bases audio addresses on %s', async (_, options, headers, expected) => {
     await withServer(options, async (own) => {
-      const { data } = (await get(own, `/api/user/group/${NAMAZ}`, { headers })).json();
-      expect(data[0].file).toBe(expected.replace('SELF', own.url) + 'namaz.mp3');
+      const port = String(own.port);
+      const withPort = Object.fromEntries(
+        Object.entries(headers).map(([name, value]) => [name, value.replace('PORT', port)]),
+      );
+      const { data } = (await get(own, `/api/user/group/${NAMAZ}`, { headers: withPort })).json();
+      expect(data[0].file).toBe(
+        expected.replace('SELF', own.url).replace('PORT', port) + 'namaz.mp3',
+      );
+    });
+  });
+
+  it('gives a request with a foreign Host the file addresses of its own, in every answer', async () => {
+    await withServer({}, async (own) => {
+      const headers = { Host: 'evil.example' };
+      const groups = (await get(own, '/api/user/group', { headers })).json().data;
+      const answers = [
+        ...(await get(own, `/api/user/group/${groups[0]._id}`, { headers })).json().data,
+        ...(await get(own, '/api/user/search/a', { headers })).json().data,
+      ];
+      expect(answers.length).toBeGreaterThan(0);
+      for (const bayan of answers) {
+        expect(bayan.file.startsWith(`${own.url}/audio/`)).toBe(true);
+        if (bayan.file2) expect(bayan.file2.startsWith(`${own.url}/audio/`)).toBe(true);
+        expect(JSON.stringify(bayan)).not.toContain('evil.example');
+      }
     });
   });
 
@@ -257,6 +309,49 @@ describe('search', () => {
 
   it("decodes a segment that leaves !'()* and letters unescaped", async () => {
     expect(await idsFor(encodeURIComponent("100% (Ṣalāh)!'*"))).toEqual(['1']);
+  });
+
+  describe('a bayan whose file path is blank', () => {
+    let own: RunningServer;
+    beforeAll(async () => {
+      const file = path.join(tempDir(), 'blank.json');
+      const group = { _id: 'c'.repeat(24), name: 'Blank', subName: '', totalSubGroups: 3 };
+      const bayan = (id: string, name: string, extra: object) => ({
+        _id: id.repeat(24),
+        name,
+        subName: '',
+        duration: 12,
+        ...extra,
+      });
+      writeFileSync(
+        file,
+        JSON.stringify({
+          groups: [group],
+          bayans: {
+            [group._id]: [
+              bayan('5', 'Empty', { file: '' }),
+              bayan('6', 'Spaces', { file: '   ', file2: '' }),
+              bayan('7', 'Kept', { file: 'audio/dua.mp3', file2: 'audio/dua.mp3' }),
+            ],
+          },
+        }),
+      );
+      own = await startServer({ port: 0, catalogueFile: file });
+    });
+    afterAll(() => own.close());
+
+    it.each([
+      ['empty', 0, '', undefined],
+      ['of spaces, with an empty second file', 1, '', ''],
+      ['given', 2, 'SELF/audio/dua.mp3', 'SELF/audio/dua.mp3'],
+    ])(
+      'answers a path %s without the server root as its address',
+      async (_, index, file, file2) => {
+        const { data } = (await get(own, `/api/user/group/${'c'.repeat(24)}`)).json();
+        expect(data[index].file).toBe(file.replace('SELF', own.url));
+        expect(data[index].file2).toBe(file2?.replace('SELF', own.url));
+      },
+    );
   });
 
   it('answers with absolute audio addresses', async () => {

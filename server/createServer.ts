@@ -1,6 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import type { Bayan } from '../src/services/api/types';
@@ -20,8 +21,14 @@ export interface ServerOptions {
   catalogueFile?: string;
   /** The web export to serve; default <repo>/dist. Without it only the API and audio are served. */
   distDir?: string;
-  /** Base of the file/file2 addresses; default the request's own protocol and Host. */
+  /** Base of the file/file2 addresses; default the server's own address (see `allowedHosts`). */
   publicUrl?: string;
+  /**
+   * Names (with their port, "zarqeen.example.org" or "phone.lan:8081") that a request's Host may
+   * give for its file addresses, as behind a proxy; X-Forwarded-Proto counts for these alone.
+   * Without a configured name, only the addresses the server listens on count.
+   */
+  allowedHosts?: readonly string[];
   /** Holds every API answer back by this many ms. */
   delayMs?: number;
   /** Makes an endpoint fail: a 500 error page, a 200 HTML page, or a dropped connection. */
@@ -116,6 +123,25 @@ function sendPlain(req: IncomingMessage, res: ServerResponse, status: number, me
   return sendText(req, res, status, 'text/plain; charset=utf-8', message);
 }
 
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The Host values that name this server itself: its listening address, or every one it has. */
+function ownHostNames(listenHost: string, port: number): Set<string> {
+  const bracketed = (address: string) => (address.includes(':') ? `[${address}]` : address);
+  const names = new Set<string>();
+  if (listenHost === '0.0.0.0' || listenHost === '::') {
+    for (const name of LOOPBACK_NAMES) names.add(name);
+    for (const entries of Object.values(networkInterfaces())) {
+      for (const entry of entries ?? []) names.add(bracketed(entry.address.toLowerCase()));
+    }
+  } else if (['127.0.0.1', '::1', 'localhost'].includes(listenHost)) {
+    for (const name of LOOPBACK_NAMES) names.add(name);
+  } else {
+    names.add(bracketed(listenHost.toLowerCase()));
+  }
+  return new Set([...names].map((name) => `${name}:${port}`));
+}
+
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const catalogue: Catalogue = await loadCatalogue(options.catalogueFile ?? DEFAULT_CATALOGUE);
   // A Map, so that a path segment such as "constructor" finds no group.
@@ -129,20 +155,31 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let selfUrl = '';
   const pending = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The catalogue keeps audio paths relative; listeners get addresses they can fetch. */
+  const configuredHosts = new Set((options.allowedHosts ?? []).map((name) => name.toLowerCase()));
+  let ownHosts = new Set<string>();
+
+  /**
+   * The catalogue keeps audio paths relative; listeners get addresses they can fetch. A Host
+   * header alone never names them: a shared cache would hand a forged one to everyone.
+   */
   function baseUrl(req: IncomingMessage): string {
     if (publicUrl) return publicUrl;
-    const host = req.headers.host;
-    if (!host || !HOST_HEADER.test(host)) return selfUrl;
-    const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
-      .split(',')[0]
-      .trim()
-      .toLowerCase();
-    return `${forwarded === 'https' ? 'https' : 'http'}://${host}`;
+    const host = String(req.headers.host ?? '').toLowerCase();
+    if (!HOST_HEADER.test(host)) return selfUrl;
+    if (configuredHosts.has(host)) {
+      const forwarded = String(req.headers['x-forwarded-proto'] ?? '')
+        .split(',')[0]
+        .trim()
+        .toLowerCase();
+      return `${forwarded === 'https' ? 'https' : 'http'}://${host}`;
+    }
+    return ownHosts.has(host) ? `http://${host}` : selfUrl;
   }
 
   function withAddresses(bayans: Bayan[], base: string): Bayan[] {
-    const absolute = (file: string) => new URL(file, base + '/').href;
+    // An empty path would make the server's own root the bayan's address: it has none.
+    const absolute = (file: unknown) =>
+      typeof file === 'string' && file.trim() !== '' ? new URL(file, base + '/').href : '';
     return bayans.map((bayan) => ({
       ...bayan,
       file: absolute(bayan.file),
@@ -316,6 +353,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       ? `[${host}]`
       : host;
   selfUrl = `http://${reachableHost}:${port}`;
+  ownHosts = ownHostNames(host, port);
 
   let closing: Promise<void> | undefined;
   return {

@@ -1,6 +1,7 @@
 // `npm run server`: the sample catalogue, its audio and the web export on one port.
 // Settings: PORT (8081), HOST (127.0.0.1; 0.0.0.0 to reach it from a phone on the LAN),
 // CATALOGUE_FILE, DIST_DIR, PUBLIC_URL (base of the audio addresses, e.g. behind an HTTPS proxy),
+// ALLOWED_HOSTS (comma-separated Host values, with their port, that may name the audio addresses),
 // DELAY_MS, and FAIL for trying out error paths by hand, e.g. FAIL=group=html,search=drop.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -40,6 +41,10 @@ async function main() {
     catalogueFile: env.CATALOGUE_FILE || undefined,
     distDir: env.DIST_DIR || undefined,
     publicUrl: env.PUBLIC_URL || undefined,
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
     delayMs: wholeNumber('DELAY_MS', env.DELAY_MS, 600000),
     fail: failures(env.FAIL),
   };

@@ -23,6 +23,27 @@ describe('BayanRow', () => {
     expect(menuImage()).toBeTruthy();
   });
 
+  it('keeps a 180-character title and a long subtitle to two lines each, whole in its name', () => {
+    const title = 'a'.repeat(20) + ' word'.repeat(32);
+    const subName = 'translation '.repeat(30).trim();
+    expect(title).toHaveLength(180);
+    render(
+      <BayanRow
+        categoryTitle={title}
+        categorySubName={subName}
+        categoryItems="0:10:00"
+        onMenuPress={jest.fn()}
+        onPress={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('bayanRow.01.title').props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('bayanRow.01.subName').props.numberOfLines).toBe(2);
+    expect(screen.getByTestId('bayanRow.01.title')).toHaveTextContent(title);
+    expect(screen.getByTestId('bayanRow.01').props.accessibilityLabel).toBe(
+      `${title}, ${subName}, 0:10:00`,
+    );
+  });
+
   it.each([
     [true, 1, themeColor.primary],
     [false, 0, undefined],

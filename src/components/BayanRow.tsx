@@ -108,11 +108,18 @@ export const BayanRow = memo(function BayanRow({
               g.textTransformCapitalize,
               g.textLeft,
             ]}
+            numberOfLines={TITLE_LINES}
             testID={`bayanRow.${categoryIndex}.title`}
           >
             {ltrText(title)}
           </Text>
-          <Text style={[g.textBoldMd, styles.primary, g.textLeft]}>{ltrText(subName)}</Text>
+          <Text
+            style={[g.textBoldMd, styles.primary, g.textLeft]}
+            numberOfLines={SUBTITLE_LINES}
+            testID={`bayanRow.${categoryIndex}.subName`}
+          >
+            {ltrText(subName)}
+          </Text>
           <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.third]}>
             <Text style={[g.textRegularMd, styles.secondary]}>{categoryItems}</Text>
             {sizeText ? (
@@ -182,6 +189,10 @@ interface PlayTargetProps {
   testID?: string;
   children: ReactNode;
 }
+
+// A row keeps to a few lines whatever a record holds; the whole texts are in its accessible name.
+const TITLE_LINES = 2;
+const SUBTITLE_LINES = 2;
 
 /** The texts' part of the card: a control when the row plays, a plain view when it does not. */
 const playTargetStyle = [g.flexBasis90, g.flexDirectionRow, g.alignItemsCenter];

@@ -36,6 +36,35 @@ describe('CategoryCard', () => {
     },
   );
 
+  // Long texts from the server: 5 KB of a name, a long subtitle.
+  const longName = 'Fazail '.repeat(730);
+  const longSub = 'Sub '.repeat(50);
+  it.each([
+    ['a tile', false],
+    ['a row', true],
+  ])(
+    'as %s keeps each text to its lines and the whole of them in its name',
+    (_case, showListView) => {
+      render(
+        <CategoryCard
+          testID="categoryCard.g9"
+          categoryTitle={longName}
+          categorySubTitle={longSub}
+          categoryItems="12 items"
+          showListView={showListView}
+          onPress={jest.fn()}
+        />,
+      );
+      expect(screen.getByTestId('categoryCard.g9.title').props.numberOfLines).toBe(2);
+      expect(screen.getByTestId('categoryCard.g9.subTitle').props.numberOfLines).toBe(2);
+      expect(screen.getByText('12 items').props.numberOfLines).toBe(1);
+      expect(screen.getByTestId('categoryCard.g9.title')).toHaveTextContent(longName.trim());
+      expect(screen.getByTestId('categoryCard.g9').props.accessibilityLabel).toBe(
+        `${longName}, ${longSub}, 12 items`,
+      );
+    },
+  );
+
   it('keeps the picture place without a source', () => {
     render(<CategoryCard testID="categoryCard.g2" categoryTitle="new" onPress={jest.fn()} />);
     expect(screen.getByTestId('categoryCard.g2.picture.image').props.source).toBeUndefined();

@@ -23,6 +23,10 @@ export interface CategoryCardProps {
   testID?: string;
 }
 
+// A card keeps to a few lines whatever a record holds; the whole texts are in its accessible name.
+const CARD_TITLE_LINES = 2;
+const CARD_SUBTITLE_LINES = 2;
+
 const ripple = { color: themeColor.primaryLight, borderless: false, radius: 80 };
 
 /** One category as a grid tile or a list row. */
@@ -63,13 +67,19 @@ export const CategoryCard = memo(function CategoryCard({
             align,
             !showListView && styles.titleGap,
           ]}
+          numberOfLines={CARD_TITLE_LINES}
+          testID={testID ? `${testID}.title` : undefined}
         >
           {ltrText(title)}
         </Text>
-        <Text style={[g.textBoldSm, styles.primary, align, !showListView && g.paddingTopTwo]}>
+        <Text
+          style={[g.textBoldSm, styles.primary, align, !showListView && g.paddingTopTwo]}
+          numberOfLines={CARD_SUBTITLE_LINES}
+          testID={testID ? `${testID}.subTitle` : undefined}
+        >
           {ltrText(subTitle)}
         </Text>
-        <Text style={[g.textRegularSm, styles.secondary, align, styles.count]}>
+        <Text style={[g.textRegularSm, styles.secondary, align, styles.count]} numberOfLines={1}>
           {categoryItems}
         </Text>
       </View>

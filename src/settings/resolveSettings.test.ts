@@ -8,6 +8,14 @@ describe('resolveSettings', () => {
     expect(error === undefined).toBe(accepted);
   });
 
+  it('refuses a port past 65535 with a message rather than a throw at start-up', () => {
+    const url = 'http://127.0.0.1:99999/api/user';
+    expect(() => resolveSettings({ configuredApiUrl: url })).not.toThrow();
+    expect(resolveSettings({ configuredApiUrl: url }).error).toBe(
+      `The API address "${url}" is not an absolute http(s) address.`,
+    );
+  });
+
   it('drops a trailing slash so paths join plainly', () => {
     expect(resolveSettings({ configuredApiUrl: 'https://a.org/api/user/' }).apiUrl).toBe(
       'https://a.org/api/user',

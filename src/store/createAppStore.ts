@@ -17,7 +17,7 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 /** The one store of the process and its services: built on the first call, the same after. */
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
-    const listening = createListening({ player, preferences, isMissingOnServer });
+    const listening = createListening({ player, preferences, messages, isMissingOnServer });
     const services: AppServices = {
       fetchUtil,
       savedLists,

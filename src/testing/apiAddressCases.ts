@@ -25,4 +25,13 @@ export const apiAddressCases: [url: string, isAccepted: boolean][] = [
   ['http://127.0.0.1%2eevil.org/api/user', false],
   ['javascript://localhost/api/user', false],
   ['https://', false],
+  // The loopback check's edges: each octet a number, the last at its largest, a subdomain of
+  // localhost, and a port no socket has.
+  ['http://127.evil.example.org/api/user', false],
+  ['http://127.0.evil.org/api/user', false],
+  ['http://127.0.0.255/api/user', true],
+  ['http://127.255.255.255/api/user', true],
+  ['http://app.localhost:8081/api/user', true],
+  ['http://localhost.evil.org/api/user', false],
+  ['http://127.0.0.1:99999/api/user', false],
 ];

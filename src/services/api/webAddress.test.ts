@@ -24,6 +24,8 @@ describe('isWebAddress', () => {
     ['a relative path', '/audio/x.mp3'],
     ['no text', ''],
     ['not a text', { href: 'https://cdn.example.org/x.mp3' }],
+    ['a list holding an address', ['https://cdn.example.org/x.mp3']],
+    ['a text object', new String('https://cdn.example.org/x.mp3')],
   ])('refuses %s', (_case, address) => {
     expect(isWebAddress(address)).toBe(false);
   });

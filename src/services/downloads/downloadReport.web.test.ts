@@ -14,8 +14,12 @@ const bayan: Bayan = {
 /** An answer whose copy streams the given chunks, with a Content-Length when given one. */
 function answer(chunks: number[], contentLength: string | null) {
   const cancel = jest.fn(async () => {});
+  const headers = {
+    get: (name: string) =>
+      name === 'Content-Length' ? contentLength : name === 'Content-Type' ? 'audio/mpeg' : null,
+  };
   const copy = {
-    headers: { get: (name: string) => (name === 'Content-Length' ? contentLength : null) },
+    headers,
     body: {
       getReader: () => {
         const left = chunks.map((size) => new Uint8Array(size));
@@ -27,7 +31,7 @@ function answer(chunks: number[], contentLength: string | null) {
       },
     },
   };
-  return { ok: true, status: 200, body: {}, clone: () => copy, cancel };
+  return { ok: true, status: 200, headers, body: {}, clone: () => copy, cancel };
 }
 
 describe('download report (web)', () => {
@@ -65,6 +69,7 @@ describe('download report (web)', () => {
     const { report, events } = recordReport();
     await expect(downloads.downloadFile(bayan, 'file', report)).resolves.toMatch(/^\/zarqeen\//);
     expect(events).toEqual(['start Dua', 'end']);
-    expect(response.cancel).toHaveBeenCalled();
+    // Read through all the same: an answer with no bytes is no file.
+    expect(response.cancel).not.toHaveBeenCalled();
   });
 });

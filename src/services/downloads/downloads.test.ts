@@ -77,15 +77,37 @@ function installDisk() {
       folders.delete(p);
     }
   });
-  fetchMock.mockImplementation(async () => {
+  // The download manager writes the server's bytes, however many came.
+  const answerBytes = new Map<string, number>();
+  fetchMock.mockImplementation(async (_method: string, address: string) => {
     const path: string = blobUtil.config.mock.calls.at(-1)?.[0].addAndroidDownloads?.path ?? '';
-    addFile(path);
+    addFile(path, answerBytes.get(address) ?? 1000);
     return { path: () => path };
   });
-  return { files, folders, pinned, addFile, addFolder };
+  return { files, folders, pinned, addFile, addFolder, answerBytes };
+}
+
+/** The server's answers to HEAD, as React Native's fetch gives them: audio unless a test says. */
+function installHead() {
+  const heads = new Map<string, { status: number; headers: Record<string, string> }>();
+  const head = jest.fn(async (address: string, init?: { method?: string }) => {
+    if (init?.method !== 'HEAD') throw new Error(`Only HEAD is expected, not ${init?.method}`);
+    const { status, headers } = heads.get(address) ?? {
+      status: 200,
+      headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': '1000' },
+    };
+    return {
+      ok: status >= 200 && status < 300,
+      status,
+      headers: { get: (name: string) => headers[name] ?? null },
+    };
+  });
+  globalThis.fetch = head as unknown as typeof fetch;
+  return { heads, head };
 }
 
 let disk: ReturnType<typeof installDisk>;
+let server: ReturnType<typeof installHead>;
 let log: jest.SpyInstance;
 
 beforeEach(() => {
@@ -93,6 +115,7 @@ beforeEach(() => {
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   disk = installDisk();
+  server = installHead();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -130,7 +153,10 @@ describe('downloadFile (Android)', () => {
   });
 
   it('yields the path the library reports, not the one it asked for', async () => {
-    fetchMock.mockResolvedValueOnce({ path: () => `${FOLDER}/duakmasail${NOW}-1.mp3` });
+    fetchMock.mockImplementationOnce(async () => {
+      disk.addFile(`${FOLDER}/duakmasail${NOW}-1.mp3`, 1000);
+      return { path: () => `${FOLDER}/duakmasail${NOW}-1.mp3` };
+    });
     await expect(downloads.downloadFile(bayan, 'file', recordReport().report)).resolves.toBe(
       `${FOLDER}/duakmasail${NOW}-1.mp3`,
     );
@@ -160,6 +186,61 @@ describe('downloadFile (Android)', () => {
     expect(events.at(-1)).toBe('end');
     expect(events).toHaveLength(2);
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+
+  it.each([
+    ['an HTML page', 200, { 'Content-Type': 'text/html; charset=utf-8' }, 'not audio'],
+    ['no Content-Type', 200, {}, 'not audio'],
+    ['a video', 200, { 'Content-Type': 'video/mp4' }, 'not audio'],
+    [
+      'an empty audio answer',
+      200,
+      { 'Content-Type': 'audio/mpeg', 'Content-Length': '0' },
+      'empty',
+    ],
+    ['a missing file', 404, { 'Content-Type': 'text/html' }, 'HTTP 404'],
+  ])(
+    'asks first and never downloads %s, keeping nothing',
+    async (_case, status, headers, reason) => {
+      server.heads.set(bayan.file, { status, headers });
+      const onFail = jest.fn();
+      const { report, events } = recordReport();
+      await expect(
+        downloads.downloadFile(bayan, 'file', { ...report, onFail }),
+      ).resolves.toBeUndefined();
+      expect(server.head).toHaveBeenCalledWith(bayan.file, { method: 'HEAD' });
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect(disk.files.size).toBe(0);
+      expect(events.at(-1)).toBe('end');
+      expect(log).toHaveBeenCalledWith(
+        'err',
+        expect.objectContaining({ message: expect.stringContaining(reason) }),
+      );
+      expect(onFail).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    ['audio with parameters', 200, { 'Content-Type': 'Audio/MPEG; charset=binary' }],
+    ['bytes of no stated kind', 200, { 'Content-Type': 'application/octet-stream' }],
+    ['no answer to HEAD', 405, {}],
+  ])('downloads %s', async (_case, status, headers) => {
+    server.heads.set(bayan.file, { status, headers });
+    const path = await downloads.downloadFile(bayan, 'file', recordReport().report);
+    expect(path).toBe(`${FOLDER}/duakmasail${NOW}.mp3`);
+    expect(disk.files).toEqual(new Set([path]));
+  });
+
+  it('deletes a file saved with no bytes and fails, telling why', async () => {
+    server.heads.set(bayan.file, { status: 405, headers: {} });
+    disk.answerBytes.set(bayan.file, 0);
+    const onFail = jest.fn();
+    await expect(
+      downloads.downloadFile(bayan, 'file', { ...recordReport().report, onFail }),
+    ).resolves.toBeUndefined();
+    expect(fetchMock).toHaveBeenCalled();
+    expect(disk.files.size).toBe(0);
+    expect(onFail).toHaveBeenCalledWith('Dua K Masail', 'The server sent an empty file.');
   });
 
   it.each([

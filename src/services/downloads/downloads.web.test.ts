@@ -13,7 +13,19 @@ const bayan: Bayan = {
 const savedPath = `/zarqeen/qa1${NOW}.mp3`;
 const savedKey = `http://localhost/zarqeen/qa1${NOW}.mp3`;
 
-type FakeResponse = { ok: boolean; status: number; blob(): Promise<Blob> };
+interface FakeBody {
+  getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
+  cancel(): Promise<void>;
+}
+/** What the service reads of a browser's Response. */
+interface FakeResponse {
+  ok: boolean;
+  status: number;
+  headers: { get(name: string): string | null };
+  body: FakeBody | null;
+  clone(): FakeResponse;
+  blob(): Promise<Blob>;
+}
 
 /** The part of Cache Storage the service uses, keyed by address. */
 function installCacheStorage() {
@@ -32,11 +44,32 @@ function installCacheStorage() {
 }
 
 const audio = new Blob(['ID3 audio'], { type: 'audio/mpeg' });
-const answer = (status: number): FakeResponse => ({
-  ok: status >= 200 && status < 300,
-  status,
-  blob: async () => audio,
-});
+/** An answer as a browser gives it: its headers, and a body that streams `bytes` bytes. */
+function answer(
+  status: number,
+  headers: Record<string, string> = { 'Content-Type': 'audio/mpeg' },
+  bytes = 9,
+): FakeResponse {
+  const body = (): FakeBody => ({
+    getReader: () => {
+      const left = bytes > 0 ? [new Uint8Array(bytes)] : [];
+      return {
+        read: async () => (left.length ? { done: false, value: left.shift() } : { done: true }),
+        cancel: async () => {},
+      };
+    },
+    cancel: async () => {},
+  });
+  const make = (): FakeResponse => ({
+    ok: status >= 200 && status < 300,
+    status,
+    headers: { get: (name) => headers[name] ?? null },
+    body: body(),
+    clone: make,
+    blob: async () => audio,
+  });
+  return make();
+}
 
 // A fresh module per test, so object URLs made in one test are not handed out in the next.
 let downloads: typeof DownloadsModule.downloads;
@@ -108,6 +141,43 @@ describe('downloads (web)', () => {
     expect(log).toHaveBeenCalledWith('err', expect.any(Error));
   });
 
+  it.each([
+    ['an HTML page', { 'Content-Type': 'text/html; charset=utf-8' }, 120],
+    ['JSON', { 'Content-Type': 'application/json' }, 20],
+    ['no Content-Type', {}, 20],
+    ['a type that only starts like audio', { 'Content-Type': 'audiox/mpeg' }, 20],
+    ['a video', { 'Content-Type': 'video/mp4' }, 20],
+    ['an empty answer of audio', { 'Content-Type': 'audio/mpeg', 'Content-Length': '0' }, 0],
+    ['an empty answer of no stated length', { 'Content-Type': 'audio/mpeg' }, 0],
+  ])('fails for %s, keeps nothing and says why', async (_case, headers, bytes) => {
+    fetchMock.mockResolvedValue(answer(200, headers, bytes));
+    const { report, events } = recordReport();
+    const onFail = jest.fn();
+    await expect(
+      downloads.downloadFile(bayan, 'file', { ...report, onFail }),
+    ).resolves.toBeUndefined();
+    expect(saved().size).toBe(0);
+    expect(events.at(-1)).toBe('end');
+    expect(onFail).toHaveBeenCalledWith(
+      'Q&A #1?',
+      bytes === 0
+        ? 'The server sent an empty file.'
+        : 'The server sent something that is not audio.',
+    );
+  });
+
+  it.each([
+    ['audio/mpeg', 'audio/mpeg'],
+    ['audio with parameters, in capitals', 'Audio/MP4; codecs=mp4a.40.2'],
+    ['bytes of no stated kind', 'application/octet-stream'],
+  ])('keeps an answer of %s', async (_case, type) => {
+    fetchMock.mockResolvedValue(answer(200, { 'Content-Type': type }));
+    await expect(downloads.downloadFile(bayan, 'file', recordReport().report)).resolves.toBe(
+      savedPath,
+    );
+    expect(saved().size).toBe(1);
+  });
+
   it.each(['file:///etc/passwd', 'data:audio/mpeg;base64,AA', '/zarqeen/x.mp3', 'javascript:1'])(
     'refuses to download %j',
     async (file) => {
@@ -164,10 +234,8 @@ describe('downloads (web)', () => {
 });
 
 describe('fileSize (web)', () => {
-  const withHeaders = (headers: Record<string, string>) => ({
-    ...answer(200),
-    headers: { get: (name: string) => headers[name] ?? null },
-  });
+  const withHeaders = (headers: Record<string, string>) =>
+    answer(200, { 'Content-Type': 'audio/mpeg', ...headers });
 
   it.each([
     ['its Content-Length', { 'Content-Length': '348446' }, 348446],

@@ -7,6 +7,7 @@ import {
   MissingDownloadError,
   RefusedPathError,
 } from './downloadPaths';
+import { EmptyFileError, isAudioType, NotAudioError } from './answerChecks';
 import { runDownload, type SaveAddress } from './runDownload';
 import type { DownloadService } from './types';
 import { logger } from '@/logger';
@@ -62,8 +63,30 @@ export async function requestStoragePermissions(): Promise<boolean> {
   }
 }
 
+/**
+ * The download manager saves whatever the server answers and tells nothing of it, so the answer's
+ * kind is asked first. A server that does not answer HEAD is left to the size check after.
+ */
+async function checkIsAudio(address: string): Promise<void> {
+  const head = await fetch(address, { method: 'HEAD' });
+  if (head.status === 405 || head.status === 501) return;
+  if (!head.ok) throw new Error(`HTTP ${head.status} for ${address}`);
+  const contentType = head.headers.get('Content-Type');
+  if (!isAudioType(contentType)) throw new NotAudioError(address, contentType);
+  if (head.headers.get('Content-Length')?.trim() === '0') throw new EmptyFileError(address);
+}
+
+/** A saved file with no bytes is no download: it is deleted and the download fails. */
+async function checkIsNotEmpty(path: string, address: string): Promise<void> {
+  const stat = await ReactNativeBlobUtil.fs.stat(path);
+  if (Number(stat.size) > 0) return;
+  await ReactNativeBlobUtil.fs.unlink(path).catch((error: unknown) => logger.err(error));
+  throw new EmptyFileError(address);
+}
+
 const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onProgress) => {
   const folder = await ensureDownloadFolder();
+  await checkIsAudio(address);
   const task = ReactNativeBlobUtil.config({
     fileCache: true,
     addAndroidDownloads: {
@@ -84,6 +107,7 @@ const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onP
   const response = await task;
   const saved = response.path();
   if (!saved) throw new Error(`The download manager reported no file for ${address}`);
+  await checkIsNotEmpty(saved, address);
   return saved;
 };
 

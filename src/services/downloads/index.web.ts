@@ -4,6 +4,7 @@ import {
   MissingDownloadError,
   RefusedPathError,
 } from './downloadPaths';
+import { EmptyFileError, isAudioType, NotAudioError } from './answerChecks';
 import { runDownload, type SaveAddress } from './runDownload';
 import type { DownloadService } from './types';
 import { logger } from '@/logger';
@@ -37,24 +38,23 @@ export function isDownloadedPath(path: string): boolean {
   return isFileDirectlyIn(path, FOLDER);
 }
 
-/** Reads a copy of the answer as it arrives, telling the bytes so far of its Content-Length. */
+/**
+ * Reads a copy of the answer as it arrives, telling the bytes so far of its Content-Length, and
+ * yields how many came: none is an empty file.
+ */
 async function countBody(
   copy: Response,
   onProgress: (received: number, total: number) => void,
-): Promise<void> {
+): Promise<number> {
   const total = Number(copy.headers.get('Content-Length'));
   const reader = copy.body?.getReader();
-  if (!reader) return;
-  if (!(total > 0)) {
-    await reader.cancel();
-    return;
-  }
+  if (!reader) return 0;
   let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return;
+    if (done) return received;
     received += value.byteLength;
-    onProgress(received, total);
+    if (total > 0) onProgress(received, total);
   }
 }
 
@@ -62,13 +62,24 @@ const saveInCache: SaveAddress = async (address, fileName, _item, onProgress) =>
   const cache = await openCache();
   const response = await fetch(address);
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
+  const contentType = response.headers.get('Content-Type');
+  if (!isAudioType(contentType)) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new NotAudioError(address, contentType);
+  }
+  if (response.headers.get('Content-Length')?.trim() === '0' || !response.body) {
+    throw new EmptyFileError(address);
+  }
   const path = `${FOLDER}/${fileName}`;
-  // The copy is taken before the cache reads the answer; counting it is only for the banner.
-  const counting = response.body
-    ? countBody(response.clone(), onProgress).catch(() => undefined)
-    : undefined;
-  await cache.put(cacheKey(path), response);
-  await counting;
+  const key = cacheKey(path);
+  // The copy is taken before the cache reads the answer; it counts for the banner and for the
+  // check that something came. A copy that cannot be read tells nothing either way.
+  const counting = countBody(response.clone(), onProgress).catch(() => undefined);
+  await cache.put(key, response);
+  if ((await counting) === 0) {
+    await cache.delete(key).catch(() => false);
+    throw new EmptyFileError(address);
+  }
   return path;
 };
 

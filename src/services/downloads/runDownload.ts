@@ -1,5 +1,6 @@
 import type { Bayan } from '@/services/api/types';
 
+import { EmptyFileError, NotAudioError } from './answerChecks';
 import { fileNameFor, isWebAddress, RefusedAddressError } from './downloadPaths';
 import type { DownloadField, DownloadReport } from './types';
 import { logger } from '@/logger';
@@ -18,6 +19,8 @@ export type SaveAddress = (
 /** Why a download failed, in the listener's words. */
 function failureReason(error: unknown): string {
   if (error instanceof RefusedAddressError) return 'Its address is not one the app downloads from.';
+  if (error instanceof NotAudioError) return 'The server sent something that is not audio.';
+  if (error instanceof EmptyFileError) return 'The server sent an empty file.';
   const text = String((error as { message?: unknown })?.message ?? error);
   if (/quota|full|no space|ENOSPC/i.test(text)) return 'The storage is full.';
   if (/\b[45]\d\d\b/.test(text)) return 'The server did not send the file.';

@@ -1,4 +1,5 @@
 import { textOf } from '@/services/api/textOf';
+import { isWebAddress } from '@/services/api/webAddress';
 import type { Bayan } from '@/services/api/types';
 import type { DownloadReport, DownloadService } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
@@ -202,6 +203,15 @@ export const downloadAgain =
   (entry: DownloadEntry): AppThunk =>
   async (dispatch, getState, { downloadsState, messages }) => {
     const id = String(entry._id);
+    if (!isWebAddress(entry.file)) {
+      // Nothing to fetch: the entry keeps its place, its path and its "File gone" mark.
+      messages.show({
+        kind: 'error',
+        title: `Can't download ${textOf(entry.name) || 'this bayan'} again`,
+        detail: 'It has no address to download from. Delete it, or download it from its category.',
+      });
+      return;
+    }
     messages.show({
       kind: 'info',
       title: `Downloading ${textOf(entry.name) || 'this bayan'} again`,

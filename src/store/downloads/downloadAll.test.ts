@@ -72,6 +72,35 @@ describe('downloadAll', () => {
     expect(messages.shown.at(-1)?.detail).toBe('Bayan b');
   });
 
+  it.each([
+    ['rejects', (error: Error) => Promise.reject(error)],
+    [
+      'throws before it waits',
+      (error: Error) => {
+        throw error;
+      },
+    ],
+  ])('goes on when the download of one bayan %s, and names it', async (_case, fail) => {
+    const made = makeTestStore();
+    const { store, downloads, downloadsState, messages } = made;
+    const own = downloads.downloadFile.bind(downloads);
+    downloads.downloadFile = (item, field, report) =>
+      item._id === 'b' ? fail(new Error('the handler broke')) : own(item, field, report);
+    await store.dispatch(downloadAll('g', [a, b, c]));
+    expect(downloads.requested).toEqual([a.file, c.file]);
+    expect(made.bayanState().downloads.map((entry) => entry._id)).toEqual(['c', 'a']);
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({
+      total: 3,
+      saved: 2,
+      failed: ['Bayan b'],
+      isDone: true,
+    });
+    expect(messages.shown.at(-1)).toMatchObject({
+      title: '1 of 3 could not be downloaded',
+      detail: 'Bayan b',
+    });
+  });
+
   it('counts as failed one whose entry could not be saved, and goes on', async () => {
     const made = makeTestStore();
     const { store, savedLists, downloadsState } = made;

@@ -51,6 +51,19 @@ describe('download progress (Android)', () => {
             asked.map((name) => [name, PermissionsAndroid.RESULTS.GRANTED]),
           ) as Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>,
       );
+    // The server answers the question of what it sends with audio, and the file has its bytes.
+    globalThis.fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      headers: { get: (name: string) => (name === 'Content-Type' ? 'audio/mpeg' : null) },
+    })) as unknown as typeof fetch;
+    jest.mocked(ReactNativeBlobUtil.fs.stat).mockImplementation(async (path) => ({
+      filename: path.slice(path.lastIndexOf('/') + 1),
+      path,
+      type: 'file',
+      size: 100_000,
+      lastModified: 1,
+    }));
     const made = makeTestStore({ downloads });
     renderWithProviders(<DownloadingBanner />, made);
     const held = heldTask();

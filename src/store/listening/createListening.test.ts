@@ -48,6 +48,8 @@ describe('listening session', () => {
     await jest.runOnlyPendingTimersAsync();
   };
 
+  const playedIds = () => Object.keys(JSON.parse(preferences.texts.get(PLAYED_KEY) ?? '{}'));
+
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
   });
@@ -96,6 +98,75 @@ describe('listening session', () => {
     await expect(listening.resumePointFor('a')).resolves.toBeUndefined();
   });
 
+  describe('a track asked to start at a second', () => {
+    const savedAt40 = {
+      [POSITIONS_KEY]: JSON.stringify({ a: { position: 40, duration: 90, usedAt: 1 } }),
+    };
+
+    it.each([
+      ['ends at once, at the end', 90, ['play', ['seekTo', 37]]],
+      ['ends at once, within its last second', 89.5, ['play', ['seekTo', 37]]],
+    ])(
+      'that %s keeps the saved place and starts again where a tap would',
+      async (_case, sampled, calls) => {
+        start(savedAt40);
+        listening.enterTrack('a', undefined, 5000);
+        player.emitState('playing');
+        await playFor(250, sampled);
+        player.emitState('ended');
+        await jest.runOnlyPendingTimersAsync();
+        expect(onTrackEnd).not.toHaveBeenCalled();
+        expect(savedPosition('a')).toBe(40);
+        expect(playedIds()).toEqual([]);
+        expect(player.calls.map(([op, ...args]) => (op === 'seekTo' ? [op, ...args] : op))).toEqual(
+          calls,
+        );
+        // Heard from there on, it counts as any other.
+        player.emitState('playing');
+        await playFor(5000, 45);
+        expect(savedPosition('a')).toBe(45);
+      },
+    );
+
+    it('with no saved place starts again from its beginning', async () => {
+      start();
+      listening.enterTrack('a', undefined, 5000);
+      player.emitState('playing');
+      await playFor(250, 90);
+      player.emitState('ended');
+      await jest.runOnlyPendingTimersAsync();
+      expect(player.calls).toEqual([['play']]);
+      expect([onTrackEnd.mock.calls.length, savedPosition('a'), playedIds()]).toEqual([
+        0,
+        undefined,
+        [],
+      ]);
+    });
+
+    it('that plays from there ends as any other', async () => {
+      start(savedAt40);
+      listening.enterTrack('a', undefined, 88);
+      player.emitState('playing');
+      await playFor(250, 88.5);
+      await playFor(1000, 89.75);
+      player.emitState('ended');
+      await jest.runOnlyPendingTimersAsync();
+      expect(onTrackEnd).toHaveBeenCalledTimes(1);
+      expect(playedIds()).toEqual(['a']);
+    });
+
+    it('keeps nothing of it when left before it is heard', async () => {
+      start(savedAt40);
+      listening.enterTrack('a', undefined, 5000);
+      player.emitState('playing');
+      await playFor(250, 90);
+      listening.leaveTrack();
+      await jest.runOnlyPendingTimersAsync();
+      expect(savedPosition('a')).toBe(40);
+      expect(playedIds()).toEqual([]);
+    });
+  });
+
   it('with "End of bayan" set, stays stopped at the end instead of going on', () => {
     start();
     listening.enterTrack('a');
@@ -113,8 +184,6 @@ describe('listening session', () => {
     listening.sleep.startMinutes(15);
     expect(listening.sleep.getSnapshot()).toMatchObject({ endsAt: Date.now() + 15_000 });
   });
-
-  const playedIds = () => Object.keys(JSON.parse(preferences.texts.get(PLAYED_KEY) ?? '{}'));
 
   it.each([
     ['a short bayan that ends', true, 13, 12.9, true],

@@ -1,6 +1,7 @@
 import { DEFAULT_MINUTE_MS, type Preferences } from '@/services/preferences/types';
 
 import type { AudioPlayerApi, PlaybackState, Progress } from '@/services/audio/types';
+import type { MessageCenter } from '@/services/messages/types';
 
 import { createHeardBook, type BayanAbout } from './heardBook';
 import { createMomentBook, type MomentBook } from './momentBook';
@@ -9,6 +10,7 @@ import { createRateControl, type RateControl } from './playbackRate';
 import { createPositionBook } from './positionBook';
 import { isHeardToEnd, POSITION_SAVE_EVERY_MS, resumePoint } from './resumeRules';
 import { createSleepTimer, type SleepTimer } from './sleepTimer';
+import { tellFailedSaves } from './tellFailedSaves';
 import {
   createListeningStore,
   type ExternalStore,
@@ -47,9 +49,10 @@ export interface Listening {
   leaveTrack(): void;
   /**
    * A track for the bayan with this `_id` was loaded; `about` is what it is and where it was
-   * started from, kept with its position once it plays.
+   * started from, kept with its position once it plays. `startAt` is the second it was asked to
+   * start at (a link's, a moment's), when it was.
    */
-  enterTrack(id: string, about?: BayanAbout): void;
+  enterTrack(id: string, about?: BayanAbout, startAt?: number): void;
   /** What is known of the bayan: the playing one's own, else what was kept when it was heard. */
   aboutOf(id: string): BayanAbout | undefined;
   /** Where the track of the bayan is now, in seconds, as last sampled; undefined for another. */
@@ -58,6 +61,8 @@ export interface Listening {
   readonly moments: MomentBook;
   /** Where a tap should start the bayan, in seconds; undefined for the beginning. */
   resumePointFor(id: string): Promise<number | undefined>;
+  /** The bayan's length in seconds as the player measured it when it was last heard. */
+  measuredLengthOf(id: string): Promise<number | undefined>;
   /** How far the playing bayan got, in seconds, for a retry to go on from; undefined if unknown. */
   positionReached(): number | undefined;
   /**
@@ -79,22 +84,31 @@ interface CurrentTrack {
   hasPlayed: boolean;
   latest: Progress | undefined;
   lastSavedAt: number;
+  /** The second it was asked to start at, until it is heard from there. */
+  startAt: number | undefined;
 }
+
+/** Within this of its end, a track started at a second is taken to have started past it. */
+const AT_END_SECONDS = 1;
 
 export interface ListeningOptions {
   player: AudioPlayerApi;
   preferences: Preferences;
   store?: ListeningStore;
+  /** Told once a session when listening progress or moments cannot be saved. */
+  messages?: MessageCenter;
   /** After a track failed: whether the server says it has no file at that address. */
   isMissingOnServer?: (url: string) => Promise<boolean>;
 }
 
 export function createListening({
   player,
-  preferences,
+  preferences: given,
   store = createListeningStore(),
+  messages,
   isMissingOnServer = () => Promise.resolve(false),
 }: ListeningOptions): Listening {
+  const preferences = messages ? tellFailedSaves(given, messages) : given;
   const book = createPositionBook(preferences, (positions) => store.update({ positions }));
   const heard = createHeardBook(preferences, (map) => store.update({ heard: map }));
   const played = createPlayedBook(preferences, (map) => store.update({ played: map }));
@@ -151,8 +165,30 @@ export function createListening({
     void played.mark(track.id);
   }
 
+  /**
+   * Asked to start at a second and not yet heard from there: should it end now, the second was
+   * past what the player measured, and the position it shows is no place the listener reached.
+   */
+  const isUnheardStart = (track: CurrentTrack) => track.startAt !== undefined;
+
+  /** Starts it again where a tap would, keeping nothing of the start that ended at once. */
+  function startOverPastEnd(track: CurrentTrack) {
+    track.startAt = undefined;
+    track.latest = undefined;
+    book
+      .get(track.id)
+      .then(async (saved) => {
+        if (current !== track) return;
+        // Play first: an ended track starts again from its beginning, on either platform.
+        await player.play();
+        const point = resumePoint(saved);
+        if (point !== undefined && current === track) await player.seekTo(point);
+      })
+      .catch((error: unknown) => logger.err('The bayan could not start again', error));
+  }
+
   function save(track: CurrentTrack) {
-    if (!track.hasPlayed || !track.latest) return;
+    if (!track.hasPlayed || !track.latest || isUnheardStart(track)) return;
     track.lastSavedAt = Date.now();
     void book.record(track.id, track.latest.position, track.latest.duration);
     if (track.about && !track.isNoted) {
@@ -172,6 +208,7 @@ export function createListening({
     } else if (state === 'paused' && track) {
       save(track);
     } else if (state === 'ended') {
+      if (track && isUnheardStart(track)) return startOverPastEnd(track);
       if (track?.latest) {
         // Heard to the end: the next tap starts it from the beginning.
         track.latest = { position: track.latest.duration, duration: track.latest.duration };
@@ -186,6 +223,7 @@ export function createListening({
     const track = current;
     if (track?.hasPlayed && progress.duration > 0) {
       track.latest = progress;
+      if (progress.position < progress.duration - AT_END_SECONDS) track.startAt = undefined;
       const isDue = Date.now() - track.lastSavedAt >= POSITION_SAVE_EVERY_MS;
       if (playbackState.getSnapshot() === 'playing' && isDue) save(track);
     }
@@ -230,7 +268,7 @@ export function createListening({
       problem.set(undefined);
     },
 
-    enterTrack(id, about) {
+    enterTrack(id, about, startAt) {
       current = {
         id,
         about,
@@ -239,6 +277,7 @@ export function createListening({
         hasPlayed: false,
         latest: undefined,
         lastSavedAt: 0,
+        startAt,
       };
       problem.set(undefined);
     },
@@ -270,6 +309,10 @@ export function createListening({
 
     async resumePointFor(id) {
       return resumePoint(await book.get(id));
+    },
+
+    async measuredLengthOf(id) {
+      return (await book.get(id))?.duration;
     },
   };
 }

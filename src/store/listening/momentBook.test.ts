@@ -40,12 +40,17 @@ describe('moment book', () => {
         good,
         { ...good, id: 'n', at: -1 },
         { ...good, note: 3 },
+        { ...good, id: 'f', file: ['https://cdn.example/a.mp3'] },
+        { ...good, id: 'g', file: 'https://cdn.example/a.mp3' },
         null,
       ]),
     });
     const book = createMomentBook(preferences);
     await book.remove('none');
-    expect(saved(preferences, MOMENTS_KEY)).toEqual([good]);
+    expect(saved(preferences, MOMENTS_KEY)).toEqual([
+      good,
+      { ...good, id: 'g', file: 'https://cdn.example/a.mp3' },
+    ]);
   });
 });
 

@@ -17,6 +17,8 @@ export interface Moment extends BayanAbout {
   note: string;
   /** When it was marked, in milliseconds since 1970. */
   createdAt: number;
+  /** The bayan's web address, so that it plays again when no list of the app holds it. */
+  file?: string;
 }
 
 export type MomentInput = Omit<Moment, 'id' | 'createdAt' | 'note'> & { note?: string };
@@ -35,6 +37,7 @@ function isMoment(value: unknown): value is Moment {
     isText(moment.note) &&
     isOptionalText(moment.groupId) &&
     isOptionalText(moment.groupName) &&
+    isOptionalText(moment.file) &&
     isFiniteNumber(moment.at) &&
     moment.at >= 0 &&
     isFiniteNumber(moment.createdAt)

@@ -35,3 +35,17 @@ export function resumePoint(saved: SavedPosition | undefined): number | undefine
 export function isHeardToEnd({ position, duration }: SavedPosition): boolean {
   return position > RESUME_AFTER_SECONDS && position >= duration - RESUME_BEFORE_END_SECONDS;
 }
+
+/**
+ * A second asked for (a link's, a moment's) that the bayan holds: not negative, finite and before
+ * its length, when the record tells one; undefined otherwise, so that the bayan starts as a tap
+ * starts it rather than at its end, where it would count as heard and move on.
+ */
+export function startWithin(startAt: number | undefined, duration: unknown): number | undefined {
+  if (startAt === undefined || !Number.isFinite(startAt) || startAt < 0) return undefined;
+  return isLength(duration) && startAt >= duration ? undefined : startAt;
+}
+
+/** A length a start second can be held against: a positive number of seconds. */
+export const isLength = (duration: unknown): duration is number =>
+  typeof duration === 'number' && Number.isFinite(duration) && duration > 0;

@@ -8,10 +8,9 @@ import {
 } from '@/services/preferences/types';
 
 import { createHeardBook } from './heardBook';
-import { createMomentBook, MAX_MOMENTS } from './momentBook';
-import { createPlayedBook, MAX_PLAYED_MARKS } from './playedBook';
+import { createMomentBook } from './momentBook';
+import { createPlayedBook } from './playedBook';
 import { createPositionBook } from './positionBook';
-import { MAX_SAVED_POSITIONS } from './resumeRules';
 
 const NOW = Date.UTC(2025, 0, 1);
 
@@ -32,6 +31,7 @@ interface BookCase {
 const keysOf = (text: string) => Object.keys(JSON.parse(text) as object);
 const olds = (count: number) => Array.from({ length: count }, (_, at) => `old${at}`);
 
+// The bounds the README promises, written out: a changed constant fails here.
 const books: BookCase[] = [
   {
     name: 'saved positions',
@@ -48,7 +48,7 @@ const books: BookCase[] = [
         ),
       ),
     wrongShape: '[1,2]',
-    bound: MAX_SAVED_POSITIONS,
+    bound: 500,
   },
   {
     name: 'heard bayans',
@@ -65,7 +65,7 @@ const books: BookCase[] = [
         ),
       ),
     wrongShape: '"a text"',
-    bound: MAX_SAVED_POSITIONS,
+    bound: 500,
   },
   {
     name: 'played marks',
@@ -78,7 +78,7 @@ const books: BookCase[] = [
     saved: (count) =>
       JSON.stringify(Object.fromEntries(olds(count).map((id, at) => [id, NOW - 9e5 + at]))),
     wrongShape: '[1,2]',
-    bound: MAX_PLAYED_MARKS,
+    bound: 2000,
   },
   {
     name: 'moments',
@@ -101,7 +101,7 @@ const books: BookCase[] = [
         })),
       ),
     wrongShape: '{"0":{}}',
-    bound: MAX_MOMENTS,
+    bound: 1000,
   },
 ];
 

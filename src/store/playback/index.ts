@@ -15,6 +15,7 @@ export { markMoment } from './markMoment';
 export { playlistGroupOf, type GroupRef } from './playlistGroup';
 export { reopenTargetFor, type HeardRef, type ReopenTarget } from './reopen';
 export {
+  playAlone,
   playBookmark,
   playDownload,
   playFromCategory,

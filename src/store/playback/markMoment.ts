@@ -1,4 +1,5 @@
 import { textOf } from '@/services/api/textOf';
+import { isWebAddress } from '@/services/api/webAddress';
 
 import type { Moment } from '../listening/momentBook';
 import type { AppThunk } from '../makeStore';
@@ -13,5 +14,6 @@ export const markMoment =
       name: textOf(bayan.name),
       subName: textOf(bayan.subName),
     };
-    return listening.moments.add({ ...about, bayanId: bayan._id, at, note });
+    const file = isWebAddress(bayan.file) ? { file: bayan.file } : {};
+    return listening.moments.add({ ...about, ...file, bayanId: bayan._id, at, note });
   };

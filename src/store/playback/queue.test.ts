@@ -414,9 +414,11 @@ describe('resuming a bayan tapped again', () => {
 
   it.each([
     ['29 s in starts from the beginning', 29, undefined],
+    ['30 s in starts from the beginning', 30, undefined],
     ['31 s in starts 3 s earlier', 31, 28],
-    ['31 s before the end starts 3 s earlier', 600 - 31, 600 - 34],
-    ['29 s before the end (heard) starts from the beginning', 600 - 29, undefined],
+    ['31 s before the end starts 3 s earlier', 569, 566],
+    ['30 s before the end (heard) starts from the beginning', 570, undefined],
+    ['29 s before the end (heard) starts from the beginning', 571, undefined],
   ])('left %s', async (_case, position, resumeAt) => {
     const { store, player } = makeTestStore({ preferences: savedAt(position) });
     await store.dispatch(playFromList(long, 0, 'BOOKMARK'));
@@ -426,6 +428,45 @@ describe('resuming a bayan tapped again', () => {
         ? ['reset', 'add', 'play']
         : ['reset', 'add', ['seekTo', resumeAt], 'play'],
     );
+  });
+
+  it.each([
+    ['a second inside it', 599, 599],
+    ['its first second', 0, 0],
+    ['its very end', 600, 297],
+    ['a second past its end', 601, 297],
+    ['a link far past its end', 99999999, 297],
+    ['a moment saved at 1e12 s', 1e12, 297],
+    ['a negative second', -5, 297],
+    ['no number', Number.NaN, 297],
+    ['an endless second', Infinity, 297],
+  ])('asked to start at %s (%p s), starts at %p', async (_case, startAt, seconds) => {
+    const { store, player } = makeTestStore({ preferences: savedAt(300) });
+    await store.dispatch(playFromList(long, 0, 'BOOKMARK', { startAt }));
+    expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', seconds]]);
+    expect(player.isPlaying).toBe(true);
+  });
+
+  it.each([
+    ['no length', undefined, 601, 297],
+    ['a length of 0', 0, 601, 297],
+    ['a length that is text', '600', 601, 297],
+    ['no length', undefined, 599, 599],
+  ])(
+    'holds the second asked for a bayan with %s against the length measured before (%p s → %p)',
+    async (_case, duration, startAt, seconds) => {
+      const { store, player } = makeTestStore({ preferences: savedAt(300) });
+      const item = { ...long, duration: duration as number };
+      await store.dispatch(playFromList(item, 0, 'BOOKMARK', { startAt }));
+      expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', seconds]]);
+    },
+  );
+
+  it('keeps the second asked for a bayan of no known length at all', async () => {
+    const { store, player } = makeTestStore();
+    const item = { ...long, duration: 0 };
+    await store.dispatch(playFromList(item, 0, 'BOOKMARK', { startAt: 601 }));
+    expect(player.calls.filter(([op]) => op === 'seekTo')).toEqual([['seekTo', 601]]);
   });
 
   it('plays from the beginning when the resuming seek fails', async () => {

@@ -9,6 +9,7 @@ import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { AppServices } from '../appServices';
 import type { BayanAbout } from '../listening/heardBook';
+import { isLength, startWithin } from '../listening/resumeRules';
 import type { PlayingState } from '../bayanState';
 import { markDownloadMissing } from '../downloads/actions';
 import type { AppDispatch, AppThunk } from '../makeStore';
@@ -106,9 +107,19 @@ function loadTrack(
   { player, downloads, listening }: AppServices,
   item: QueueItem,
   track: Track,
-  { shouldPlay, shouldResume = false, startAt, group }: LoadOptions,
+  { shouldPlay, shouldResume = false, startAt: asked, group }: LoadOptions,
 ): Promise<void> {
   return onStartLine(player, async (isCurrent) => {
+    // A second past the end would end the bayan at once, mark it heard and move on: checked
+    // against its record's length, else against the length measured when it was last heard.
+    let startAt = startWithin(asked, item.duration);
+    if (startAt !== undefined && !isLength(item.duration)) {
+      startAt = startWithin(
+        startAt,
+        await listening.measuredLengthOf(String(item._id)).catch(() => undefined),
+      );
+      if (!isCurrent()) return;
+    }
     listening.leaveTrack();
     // Read while the player resets and loads, so that Play follows Add without a wait of its own;
     // asked after the leave, whose position may be this very bayan's.
@@ -147,7 +158,7 @@ function loadTrack(
       logger.err(error);
       return fileIsGone();
     }
-    listening.enterTrack(String(item._id), aboutOf(item, group));
+    listening.enterTrack(String(item._id), aboutOf(item, group), shouldPlay ? startAt : undefined);
     if (!isCurrent() || !shouldPlay) return;
     const resumeAt = startAt ?? (await resumePoint);
     if (resumeAt !== undefined) {

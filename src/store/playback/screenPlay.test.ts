@@ -39,4 +39,32 @@ describe('playDownload', () => {
     expect(made.downloads.saved.has(String(fresh.filePath))).toBe(true);
     expect(made.downloadsState.getSnapshot().missing.size).toBe(0);
   });
+
+  it.each([
+    ['no source file', { file: undefined }],
+    ['an empty source file', { file: '' }],
+    ['a source that is not a web address', { file: 'ftp://cdn.example/b.mp3' }],
+    ['a source that is not text', { file: ['https://cdn.example/b.mp3'] }],
+  ])('leaves a gone download with %s as it was, and says why', async (_case, fields) => {
+    const a = entry('a');
+    const b = { ...entry('b'), ...fields } as DownloadEntry;
+    const saved = JSON.stringify([a, b]);
+    const made = makeTestStore({ saved: { LocalDK_L: saved } });
+    made.downloads.saved.add(String(a.filePath));
+    await made.store.dispatch(getDownloadsList());
+
+    await made.store.dispatch(playDownload(b));
+    expect(made.messages.shown).toEqual([
+      {
+        kind: 'error',
+        title: "Can't download Bayan b again",
+        detail: 'It has no address to download from. Delete it, or download it from its category.',
+      },
+    ]);
+    expect(made.bayanState().downloads).toEqual([a, b]);
+    expect(made.savedLists.texts.get('LocalDK_L')).toBe(saved);
+    expect([...made.downloadsState.getSnapshot().missing]).toEqual(['b']);
+    expect([made.downloads.requested, made.downloads.deleted]).toEqual([[], []]);
+    expect(made.player.queue).toEqual([]);
+  });
 });

@@ -22,6 +22,15 @@ export const playFromCategory =
     return dispatch(playFromList(bayan, positionInList(list, bayan), 'BAYAN', options));
   };
 
+/** Plays the bayan as a list of its own: next and previous start it again. */
+export const playAlone =
+  (bayan: Bayan, options: PlayFromOptions = {}): AppThunk =>
+  (dispatch) => {
+    const list = [bayan];
+    dispatch(setCurrentPlaylist(list));
+    return dispatch(playFromList(bayan, 0, 'BAYAN', options));
+  };
+
 /** A search row plays at its place in the saved results, as they are now. */
 export const playSearchResult =
   (bayan: Bayan): AppThunk =>

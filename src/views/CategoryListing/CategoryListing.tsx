@@ -26,6 +26,9 @@ import {
   useAppDispatch,
   useAppSelector,
   useListenedProgress,
+  selectGroups,
+  useServices,
+  type RootState,
 } from '@/store';
 import { globalStyles, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
@@ -43,6 +46,12 @@ import { logger } from '@/logger';
 
 type ListingRoute = RouteProp<RootStackParamList, 'CategoryListing'>;
 type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListing'>;
+
+/** The categories have loaded and none of them is this one. */
+function isUnlistedGroup(state: RootState, groupId: string): boolean {
+  const groups = selectGroups(state);
+  return groups.length > 0 && !groups.some((group) => String(group?._id) === groupId);
+}
 
 interface RowProps {
   bayan: Bayan;
@@ -92,6 +101,8 @@ export function CategoryListing() {
   const name = useCategoryName(groupId, route.params.name);
   const subBayan = useAppSelector(selectSubBayan);
   const { showModalVisible, itemSheet } = useItemSheet();
+  const { messages } = useServices();
+  const isUnknownCategory = useAppSelector((state) => isUnlistedGroup(state, groupId));
   // Once settled (an answer with an audio address, the wait ran out, or a failed request with
   // no network), the loader gives way to the rows or to the offline view.
   const status = useSettledLoad({
@@ -123,20 +134,31 @@ export function CategoryListing() {
   }, [groupId, navigation, subBayan]);
 
   // A link or a moment names a bayan to play, and maybe its second: once the list is there.
+  // A link is text from anywhere: a `bayan` given twice arrives as a list, and finds nothing.
   const { bayan: bayanParam, t: secondParam } = route.params;
   const startedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (!isSettled || bayanParam === undefined) return;
-    const request = `${bayanParam}@${secondParam ?? ''}`;
+    if (!isSettled || bayanParam === undefined || subBayan.length === 0) return;
+    const request = `${JSON.stringify(bayanParam)}@${JSON.stringify(secondParam ?? '')}`;
     if (startedFor.current === request) return;
-    const found = subBayan.find((item) => item._id === bayanParam);
-    if (!found) return;
     startedFor.current = request;
+    const found =
+      typeof bayanParam === 'string' && bayanParam !== ''
+        ? subBayan.find((item) => item._id === bayanParam)
+        : undefined;
+    if (!found) {
+      messages.show({
+        kind: 'error',
+        title: 'That bayan was not found',
+        detail: `It is not in ${name || 'this category'}.`,
+      });
+      return;
+    }
     const group = { groupId, groupName: name };
     dispatch(playFromCategory(found, { group, startAt: startSecondsOf(secondParam) })).catch(
       logger.failed('The bayan asked for could not play'),
     );
-  }, [bayanParam, dispatch, groupId, isSettled, name, secondParam, subBayan]);
+  }, [bayanParam, dispatch, groupId, isSettled, messages, name, secondParam, subBayan]);
 
   const indexDigits = String(subBayan.length).length;
   const renderRow = useCallback<ListRenderItem<Bayan>>(
@@ -151,6 +173,28 @@ export function CategoryListing() {
     ),
     [indexDigits, playerHandlerData, showModalVisible],
   );
+
+  // A link is ours to check: a category the catalogue does not list is not on the server, which
+  // waiting would not change. Rows that did come are shown all the same.
+  if (isUnknownCategory && subBayan.length === 0) {
+    return (
+      <Screen bottom="none" testID="category.unknown">
+        <Text style={[globalStyles.textRegularLg, styles.offline]} accessibilityRole="header">
+          This category is not on the server
+        </Text>
+        <NativeTouchable
+          onPress={() => navigation.popTo('Home', { screen: 'Home' })}
+          style={styles.goToDownloads}
+          accessibilityLabel="Go Home"
+          testID="category.goHome"
+        >
+          <View style={styles.button}>
+            <Text style={[globalStyles.textSemiBoldMd, styles.buttonText]}>Go Home</Text>
+          </View>
+        </NativeTouchable>
+      </Screen>
+    );
+  }
 
   if (status === 'loading') return <OverlayLoader color={themeColor.primary} />;
 

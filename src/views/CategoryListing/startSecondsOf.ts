@@ -1,6 +1,10 @@
-/** The second a link asks for ("t=754"); undefined when it asks for none or for nonsense. */
-export function startSecondsOf(param: string | number | undefined): number | undefined {
-  if (param === undefined || param === '') return undefined;
+/**
+ * The second a link asks for ("t=754", "t=12.5"): a plain decimal number of seconds. Anything
+ * else (none, "-5", "0x20", "1e3", "Infinity", a `t` given twice) asks for no second.
+ */
+export function startSecondsOf(param: unknown): number | undefined {
+  if (typeof param === 'number') return Number.isFinite(param) && param >= 0 ? param : undefined;
+  if (typeof param !== 'string' || !/^\d+(?:\.\d+)?$/.test(param)) return undefined;
   const seconds = Number(param);
-  return Number.isFinite(seconds) && seconds >= 0 ? Math.floor(seconds) : undefined;
+  return Number.isFinite(seconds) ? Math.floor(seconds) : undefined;
 }

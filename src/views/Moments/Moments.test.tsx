@@ -5,7 +5,7 @@ import { createFakeConnectivity } from '@/services/connectivity/fake';
 import { createFakePreferences } from '@/services/preferences/fake';
 import { MOMENTS_KEY } from '@/services/preferences/types';
 import { BOOKMARKS_KEY } from '@/services/savedLists/types';
-import { getBookmarksList, type Moment } from '@/store';
+import { getBookmarksList, playNext, playPrevious, type BayanState, type Moment } from '@/store';
 import { makeTestStore, renderRoute } from '@/testing';
 
 import { Moments } from './Moments';
@@ -48,8 +48,9 @@ const moments = [
 
 const settle = () => act(async () => {});
 
-async function openMoments(saved: Moment[] = moments) {
+async function openMoments(saved: Moment[] = moments, bayan: Partial<BayanState> = {}) {
   const made = makeTestStore({
+    bayan,
     preferences: createFakePreferences({ [MOMENTS_KEY]: JSON.stringify(saved) }),
     saved: { [BOOKMARKS_KEY]: JSON.stringify([bookmarked]) },
   });
@@ -101,6 +102,51 @@ describe('Moments', () => {
     await act(async () => fireEvent.press(screen.getByTestId('moments.1.1')));
     expect(made.bayanState()).toMatchObject({ playingState: 'BOOKMARK', currentSeek: 0 });
     expect(made.player.calls.find(([op]) => op === 'seekTo')).toEqual(['seekTo', 75]);
+  });
+
+  describe('of a bayan played from Search, in no list that is kept', () => {
+    const found: Bayan = {
+      _id: 'found',
+      name: 'Bayan found',
+      subName: 'From a search',
+      file: 'https://cdn.example/found.mp3',
+      duration: 600,
+    };
+    const ofSearch = (fields = {}) =>
+      moment('9', 'found', 120, 9, { groupId: undefined, groupName: undefined, ...fields });
+
+    it.each([
+      ['the last search results', { searchList: [found] }, {}],
+      ['the search answer', { searchedBayans: [found] }, {}],
+      ['its saved address alone', {}, { file: found.file }],
+    ])(
+      'plays it from %s as a list of one, which next and previous stay on',
+      async (_case, lists, fields) => {
+        let made;
+        ({ made, stop } = await openMoments([ofSearch(fields)], lists));
+        await act(async () => fireEvent.press(screen.getByTestId('moments.1.1')));
+        expect(made.bayanState()).toMatchObject({ playingState: 'BAYAN', currentSeek: 0 });
+        expect(made.bayanState().currentPlaylist.map((item) => item._id)).toEqual(['found']);
+        expect(made.player.queue.map((track) => track.url)).toEqual([found.file]);
+        expect(made.player.calls.find(([op]) => op === 'seekTo')).toEqual(['seekTo', 120]);
+        await act(() => made.store.dispatch(playNext()));
+        await act(() => made.store.dispatch(playPrevious()));
+        expect(made.player.queue.map((track) => track.url)).toEqual([found.file]);
+        expect(made.bayanState().currentSeek).toBe(0);
+        expect(made.messages.shown).toEqual([]);
+      },
+    );
+
+    it.each([
+      ['no address', {}],
+      ['an address the app does not play', { file: 'javascript:alert(1)' }],
+    ])('says why it cannot play one with %s, and plays nothing', async (_case, fields) => {
+      let made;
+      ({ made, stop } = await openMoments([ofSearch(fields)]));
+      await act(async () => fireEvent.press(screen.getByTestId('moments.1.1')));
+      expect(made.messages.titles()).toEqual(["Can't play Bayan found"]);
+      expect(made.player.calls).toEqual([]);
+    });
   });
 
   it('deletes a moment, and says when none is left', async () => {

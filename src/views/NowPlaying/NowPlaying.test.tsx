@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Bayan } from '@/services/api/types';
 import { createFakePreferences } from '@/services/preferences/fake';
@@ -203,5 +203,53 @@ describe('NowPlaying', () => {
     expect(player.isPlaying).toBe(false);
     await act(async () => player.emitState('paused'));
     expect(screen.getByTestId('nowPlaying.playPause').props.accessibilityLabel).toBe('Play');
+  });
+
+  describe('after the track failed', () => {
+    async function failed() {
+      const made = await playing({ bookmarks: [a] }, a, 0);
+      act(() => made.player.setProgress(40, 87));
+      await act(async () => made.player.emitState('error'));
+      made.player.calls.length = 0;
+      return made;
+    }
+
+    it('says what failed, offers Retry and shows Play rather than Pause', async () => {
+      await failed();
+      expect(
+        within(screen.getByTestId('nowPlaying.problem')).getByText(
+          "Can't play this bayan — check the connection",
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.getByTestId('nowPlaying.retry')).toBeOnTheScreen();
+      expect(screen.getByTestId('nowPlaying.playPause').props.accessibilityLabel).toBe('Play');
+    });
+
+    it.each(['nowPlaying.retry', 'nowPlaying.playPause'])(
+      '%s loads the track again and goes on from where the sound stopped',
+      async (control) => {
+        const { player } = await failed();
+        await press(control);
+        expect(player.calls.map(([op, ...args]) => (op === 'seekTo' ? [op, ...args] : op))).toEqual(
+          ['reset', 'add', ['seekTo', 40], 'play'],
+        );
+        await act(async () => player.emitState('playing'));
+        expect(screen.queryByTestId('nowPlaying.problem')).toBeNull();
+      },
+    );
+
+    it('offers no Retry for an address the app does not play', async () => {
+      const made = renderScreen({ bookmarks: [{ ...a, file: 'ftp://x/a.mp3' }] });
+      stop = made.stop;
+      await act(() =>
+        made.store.dispatch(playFromList({ ...a, file: 'ftp://x/a.mp3' }, 0, 'BOOKMARK')),
+      );
+      expect(
+        within(screen.getByTestId('nowPlaying.problem')).getByText(
+          "Can't play this bayan: its address is not one the app plays",
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('nowPlaying.retry')).toBeNull();
+    });
   });
 });

@@ -81,7 +81,14 @@ describe('moments on Now playing', () => {
     expect(screen.queryByText('Not this one')).toBeNull();
     expect(savedMoments(made.preferences.texts)).toEqual([
       expect.objectContaining({ bayanId: 'b' }),
-      expect.objectContaining({ bayanId: 'a', at: 65, note: 'The first point', name: 'Bayan a' }),
+      expect.objectContaining({
+        bayanId: 'a',
+        at: 65,
+        note: 'The first point',
+        name: 'Bayan a',
+        // Kept so that the moment plays again when no list of the app holds its bayan.
+        file: a.file,
+      }),
     ]);
 
     act(() => made.player.setProgress(80, 87));

@@ -1,12 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { textOf } from '@/services/api/textOf';
 import { connectivity } from '@/services/connectivity';
 import {
+  playAlone,
   playBookmark,
   playDownload,
   reopenTargetFor,
   useAppDispatch,
+  useServices,
   type HeardRef,
 } from '@/store';
 import { logger } from '@/logger';
@@ -19,6 +22,7 @@ import { logger } from '@/logger';
 export function useReopenBayan(): (ref: HeardRef, startAt?: number) => Promise<void> {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
+  const { messages } = useServices();
   return useCallback(
     async (ref: HeardRef, startAt?: number) => {
       const isOffline = !(await connectivity.isConnected());
@@ -40,13 +44,23 @@ export function useReopenBayan(): (ref: HeardRef, startAt?: number) => Promise<v
           case 'bookmark':
             await dispatch(playBookmark(target.bayan, options));
             return;
+          case 'alone':
+            await dispatch(playAlone(target.bayan, options));
+            return;
           default:
             logger.err(`No list holds the bayan ${ref.bayanId} to play it from`);
+            messages.show({
+              kind: 'error',
+              title: `Can't play ${textOf(ref.name) || 'this bayan'}`,
+              detail: isOffline
+                ? 'Only downloaded bayans play offline.'
+                : 'The app no longer knows its address: find it again in Search or its category.',
+            });
         }
       } catch (error) {
         logger.err(error);
       }
     },
-    [dispatch, navigation],
+    [dispatch, messages, navigation],
   );
 }
