@@ -57,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     './plugins/withMainComponentName',
     './plugins/withLegacyExternalStorage',
+    // Downloaded audio stays out of Auto Backup, so the saved lists keep being backed up.
+    './plugins/withBackupRules',
     // Embedded under their file names, which are the family names the styles use.
     [
       'expo-font',

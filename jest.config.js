@@ -34,6 +34,7 @@ module.exports = {
         ...shared.testPathIgnorePatterns,
         '\\.web\\.test\\.tsx?$',
         '\\.http\\.test\\.ts$',
+        '\\.prebuild\\.test\\.ts$',
       ],
     },
     {
@@ -55,6 +56,8 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/src/**/*.http.test.ts',
+        // `expo prebuild` into a temporary folder, then the generated Android project is read.
+        '<rootDir>/plugins/**/*.prebuild.test.ts',
       ],
     },
   ],

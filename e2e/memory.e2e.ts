@@ -302,7 +302,7 @@ describe('what the app remembers of listening', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('downloads a whole category one bayan after another, and stops after the current one on cancel', async () => {
+  it('downloads a whole category one bayan after another, and cancel stops the one under way', async () => {
     app = await openApp();
     const { page, context } = app;
     await openTaqdeer(page);
@@ -325,7 +325,8 @@ describe('what the app remembers of listening', () => {
     // Slow files, so that the cancel lands while the second one downloads.
     await context.route('**/audio/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
-      await route.continue();
+      // A cancelled download's request is gone by then.
+      await route.continue().catch(() => {});
     });
     await goBack(page);
     await page.getByTestId(`categoryCard.${TAZKEEN}`).click();
@@ -339,12 +340,13 @@ describe('what the app remembers of listening', () => {
     await page.getByTestId('category.downloadAll.cancel').click();
     await page
       .getByTestId('category.downloadAll.summary')
-      .getByText('Downloaded 2 of 6.', { exact: true })
+      .getByText('Cancelled: downloaded 1 of 6.', { exact: true })
       .waitFor({ timeout: 30000 });
-    await page.getByTestId('bayanRow.2.downloaded').waitFor();
-    expect(await page.getByTestId('bayanRow.3.downloaded').count()).toBe(0);
+    await page.getByTestId('bayanRow.1.downloaded').waitFor();
+    expect(await page.getByTestId('bayanRow.2.downloaded').count()).toBe(0);
     await expectAccessible(page);
-    await expect(cachedFileCount(page)).resolves.toBe(6);
+    // The one under way left nothing in the cache.
+    await expect(cachedFileCount(page)).resolves.toBe(5);
     expect(app.errors).toEqual([]);
   });
 });

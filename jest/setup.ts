@@ -195,6 +195,16 @@ jest.mock('react-native-blob-util', () => {
       stat: jest.fn(async (path: string) => {
         throw new Error(`failed to stat path \`${path}\` because it does not exist`);
       }),
+      ls: jest.fn(async (path: string) => {
+        throw new Error(`No such file '${path}'`);
+      }),
+      // Android's figures, as text.
+      df: jest.fn(async () => ({
+        internal_free: '1000000000',
+        internal_total: '8000000000',
+        external_free: '1000000000',
+        external_total: '8000000000',
+      })),
     },
   };
   return { __esModule: true, default: blobUtil };

@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { MessageHost } from '@/services/messages/MessageHost';
 import { registerServiceWorker } from '@/services/offline';
+import { questions } from '@/services/questions';
 import { settings } from '@/settings';
 import { createAppStore, ServicesProvider } from '@/store';
 import { useAppFonts } from '@/theme';
@@ -14,6 +15,7 @@ import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
 import { RootNavigator } from '@/views/RootNavigator';
 import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
+import { QuestionHost } from '@/views/shared/QuestionHost';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 
 /** Between a message and the panel under it. */
@@ -42,6 +44,7 @@ export default function AppRoot() {
         <SafeAreaProvider>
           <StatusBar style="light" />
           <RootNavigator />
+          <QuestionHost queue={questions} />
           <MessageHost bottomOffset={OVERLAY_HEIGHT + MESSAGE_GAP} />
         </SafeAreaProvider>
       </ServicesProvider>

@@ -1,9 +1,13 @@
 import type { FetchUtil } from '@/services/api/fetchUtil';
+import type { AppStateWatch } from '@/services/appState/types';
 import type { AudioPlayerApi } from '@/services/audio/types';
+import type { ConnectionTypeWatch } from '@/services/connectionType/types';
 import type { DownloadService } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
+import type { QuestionCenter } from '@/services/questions/types';
 import type { SavedListsStore } from '@/services/savedLists/types';
 
+import type { DownloadBooks } from './downloads/downloadBook';
 import type { DownloadsStore } from './downloads/downloadsStore';
 import type { Listening } from './listening/createListening';
 import type { StartupStore } from './startup/startupStore';
@@ -22,4 +26,12 @@ export interface AppServices {
   downloadsState: DownloadsStore;
   /** What the app's start has done: whether it ran, and whether the saved lists are in. */
   startup: StartupStore;
+  /** Mobile data, Wi-Fi or none, as the platform tells it. */
+  connectionType: ConnectionTypeWatch;
+  /** Asks the listener before something that costs them data or files. */
+  questions: QuestionCenter;
+  /** The "Download all" run, the downloads under way and the download settings, as saved. */
+  downloadBooks: DownloadBooks;
+  /** When the app comes back to the screen. */
+  appState: AppStateWatch;
 }

@@ -1,12 +1,16 @@
 import { fetchUtil } from '@/services/api/fetchUtil';
+import { appState } from '@/services/appState';
 import { player } from '@/services/audio';
 import { isMissingOnServer } from '@/services/audio/sourceCheck';
+import { connectionType } from '@/services/connectionType';
 import { downloads } from '@/services/downloads';
 import { messages } from '@/services/messages';
 import { preferences } from '@/services/preferences';
+import { questions } from '@/services/questions';
 import { savedLists } from '@/services/savedLists';
 
 import type { AppServices } from './appServices';
+import { createDownloadBooks } from './downloads/downloadBook';
 import { createDownloadsStore } from './downloads/downloadsStore';
 import { createListening } from './listening/createListening';
 import { makeStore, type AppStore } from './makeStore';
@@ -27,6 +31,10 @@ export function createAppStore(): { store: AppStore; services: AppServices } {
       listening,
       downloadsState: createDownloadsStore(),
       startup: createStartupStore(),
+      connectionType,
+      questions,
+      downloadBooks: createDownloadBooks(preferences),
+      appState,
     };
     appStore = { store: makeStore({ services }), services };
   }

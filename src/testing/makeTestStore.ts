@@ -1,18 +1,22 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
 import type { FetchUtil } from '@/services/api/fetchUtil';
+import { createFakeAppState, type FakeAppState } from '@/services/appState/fake';
 import { createFakePlayer, type FakePlayer } from '@/services/audio/fake';
 import type { AudioPlayerApi } from '@/services/audio/types';
+import { createFakeConnectionType, type FakeConnectionType } from '@/services/connectionType/fake';
 import { createFakeDownloads, type FakeDownloads } from '@/services/downloads/fake';
 import type { DownloadService } from '@/services/downloads/types';
 import { createFakeMessages, type FakeMessages } from '@/services/messages/fake';
 import { createFakePreferences, type FakePreferences } from '@/services/preferences/fake';
+import { createFakeQuestions, type FakeQuestions } from '@/services/questions/fake';
 import { createFakeSavedLists, type FakeSavedLists } from '@/services/savedLists/fake';
 import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
 import type { SavedListKey, SavedListsStore } from '@/services/savedLists/types';
 // Imported from their modules, not the store's index, so that tests under plain Node can use it.
 import type { AppServices } from '@/store/appServices';
 import { initialBayanState, type BayanState } from '@/store/bayanState';
+import { createDownloadBooks } from '@/store/downloads/downloadBook';
 import { createDownloadsStore, type DownloadsStore } from '@/store/downloads/downloadsStore';
 import { createListening, type Listening } from '@/store/listening/createListening';
 import { makeStore } from '@/store/makeStore';
@@ -37,6 +41,8 @@ export interface TestStoreOptions {
   fetchUtil?: FetchUtil;
   /** The saved lists count as read: the lists in `bayan` stand for them. */
   areSavedListsIn?: boolean;
+  /** The connection's type (Wi-Fi unless given), which the test may change. */
+  connectionType?: FakeConnectionType;
 }
 
 /** The store and its fakes; a port the test handed in is returned under its field as given. */
@@ -51,6 +57,9 @@ export interface TestStore {
   listening: Listening;
   downloadsState: DownloadsStore;
   startup: StartupStore;
+  connectionType: FakeConnectionType;
+  questions: FakeQuestions;
+  appState: FakeAppState;
   /** The requests of the default server client. */
   server: HeldFetch;
   /** Every plain record dispatched, in order. */
@@ -76,6 +85,9 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
   const listening = createListening({ player, preferences, messages });
   const downloadsState = createDownloadsStore();
   const startup = createStartupStore(options.areSavedListsIn ? { savedLists: 'loaded' } : {});
+  const connectionType = options.connectionType ?? createFakeConnectionType();
+  const questions = createFakeQuestions();
+  const appState = createFakeAppState();
   const services: AppServices = {
     fetchUtil: options.fetchUtil ?? server.fetchUtil,
     savedLists,
@@ -85,6 +97,10 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     listening,
     downloadsState,
     startup,
+    connectionType,
+    questions,
+    downloadBooks: createDownloadBooks(preferences),
+    appState,
   };
   const recorder = recordActions();
   const extraMiddleware: Middleware[] = [recorder.middleware];
@@ -104,6 +120,9 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     listening,
     downloadsState,
     startup,
+    connectionType,
+    questions,
+    appState,
     server,
     records: recorder.records,
     types: recorder.types,

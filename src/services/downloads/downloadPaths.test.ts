@@ -107,3 +107,35 @@ describe('isFileDirectlyIn', () => {
     expect(isFileDirectlyIn('/x.mp3', '')).toBe(false);
   });
 });
+
+describe('fileNameFor within 255 bytes', () => {
+  const stamp = 1700000000123;
+  const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+  it.each([
+    // 238 bytes are left for the base beside "1700000000123.mp3" (17 bytes).
+    ['Latin, just fitting', 'a'.repeat(238), 'a'.repeat(238)],
+    ['Latin, one letter over', 'a'.repeat(239), 'a'.repeat(238)],
+    // Urdu letters take two bytes: 119 of them fill 238 bytes.
+    ['Urdu, just fitting', 'ب'.repeat(119), 'ب'.repeat(119)],
+    ['Urdu, one over', 'ب'.repeat(120), 'ب'.repeat(119)],
+    // A Latin letter first leaves 237 bytes: 118 Urdu letters, never half of the 119th.
+    ['an odd byte left', 'x' + 'ب'.repeat(130), 'x' + 'ب'.repeat(118)],
+    // Zabar (U+064E) stays with its letter: the pair takes 4 bytes, 59 pairs are 236.
+    ['letters with their vowel marks', 'بَ'.repeat(70), 'بَ'.repeat(59)],
+    ['four-byte letters', '𐐀'.repeat(70), '𐐨'.repeat(59)],
+  ])('%s', (_label, name, base) => {
+    const fileName = fileNameFor(bayan({ name }), stamp);
+    expect(fileName).toBe(`${base}${stamp}.mp3`);
+    expect(bytes(fileName)).toBeLessThanOrEqual(255);
+  });
+
+  it('keeps a long Urdu title within 255 bytes, its start, the stamp and the ending', () => {
+    const title = 'حضرت مولانا کا بیان: ' + 'فضائل اعمال اور اصلاح نفس کی ضرورت '.repeat(12);
+    const fileName = fileNameFor(bayan({ name: title }), stamp);
+    expect(bytes(fileName)).toBeLessThanOrEqual(255);
+    expect(bytes(fileName)).toBeGreaterThan(250);
+    expect(fileName.startsWith('حضرتمولاناکابیان')).toBe(true);
+    expect(fileName.endsWith(`${stamp}.mp3`)).toBe(true);
+  });
+});

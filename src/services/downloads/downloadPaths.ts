@@ -12,10 +12,44 @@ function fileNameBase(text: unknown): string {
   return typeof text === 'string' ? text.replace(notInFileName, '').toLowerCase() : '';
 }
 
-/** Name base, time stamp in ms, ".mp3"; a bayan with no usable name is named by its `_id`. */
+/** File systems the app saves to (ext4, FAT, F2FS) take names of at most this many bytes. */
+export const MAX_FILE_NAME_BYTES = 255;
+
+/** Bytes of the text in UTF-8: an Urdu or Arabic letter takes two, most emoji four. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+// A letter with the marks that go with it, so a cut never leaves a vowel sign without its letter.
+const letterWithMarks = /\P{M}\p{M}*|\p{M}+/gu;
+
+/** The longest start of `base` that fits in `budget` bytes, cut between letters. */
+function fitBytes(base: string, budget: number): string {
+  if (utf8Length(base) <= budget) return base;
+  let kept = '';
+  let used = 0;
+  for (const [letter] of base.matchAll(letterWithMarks)) {
+    const size = utf8Length(letter);
+    if (used + size > budget) break;
+    kept += letter;
+    used += size;
+  }
+  return kept;
+}
+
+/**
+ * Name base, time stamp in ms, ".mp3"; a bayan with no usable name is named by its `_id`. A long
+ * name is shortened so the whole stays within what a file system takes, stamp and ending kept.
+ */
 export function fileNameFor(item: Bayan, now: number): string {
   const base = fileNameBase(item.name) || fileNameBase(item._id);
-  return `${base}${Math.trunc(now)}.mp3`;
+  const tail = `${Math.trunc(now)}.mp3`;
+  return `${fitBytes(base, MAX_FILE_NAME_BYTES - utf8Length(tail))}${tail}`;
 }
 
 export { isWebAddress } from '@/services/api/webAddress';

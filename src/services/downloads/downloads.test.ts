@@ -77,6 +77,13 @@ function installDisk() {
       folders.delete(p);
     }
   });
+  jest.mocked(fs.ls).mockImplementation(async (path) => {
+    if (files.has(path)) throw new Error(`Not a directory '${path}'`);
+    if (!folders.has(path)) throw new Error(`No such file '${path}'`);
+    return [...files, ...folders]
+      .filter((p) => p.startsWith(`${path}/`) && !p.slice(path.length + 1).includes('/'))
+      .map((p) => p.slice(path.length + 1));
+  });
   // The download manager writes the server's bytes, however many came.
   const answerBytes = new Map<string, number>();
   fetchMock.mockImplementation(async (_method: string, address: string) => {
@@ -84,7 +91,33 @@ function installDisk() {
     addFile(path, answerBytes.get(address) ?? 1000);
     return { path: () => path };
   });
-  return { files, folders, pinned, addFile, addFolder, answerBytes };
+  /**
+   * The download manager's way with a download it has begun: the file is there from the first
+   * bytes, the task settles only when it ends, and cancel() (the library's cancelRequest, then
+   * DownloadManager.remove) deletes what was written and rejects the task with "canceled".
+   */
+  function holdDownloads() {
+    const tasks: { path: string; finish(): void; cancel: jest.Mock }[] = [];
+    fetchMock.mockImplementation(() => {
+      const path: string = blobUtil.config.mock.calls.at(-1)?.[0].addAndroidDownloads?.path ?? '';
+      addFile(path, 4096);
+      let settle!: (value: unknown) => void;
+      let fail!: (error: Error) => void;
+      const task = new Promise((resolve, reject) => {
+        settle = resolve;
+        fail = reject;
+      }) as Promise<unknown> & { cancel: jest.Mock; progress: jest.Mock };
+      task.cancel = jest.fn(() => {
+        files.delete(path);
+        fail(new Error('canceled'));
+      });
+      task.progress = jest.fn(() => task);
+      tasks.push({ path, finish: () => settle({ path: () => path }), cancel: task.cancel });
+      return task;
+    });
+    return tasks;
+  }
+  return { files, folders, pinned, sizes, addFile, addFolder, holdDownloads, answerBytes };
 }
 
 /** The server's answers to HEAD, as React Native's fetch gives them: audio unless a test says. */
@@ -412,5 +445,103 @@ describe('fileSize (Android)', () => {
     disk.addFile('/storage/emulated/0/DCIM/x.jpg', 10);
     await expect(downloads.fileSize('/storage/emulated/0/DCIM/x.jpg')).resolves.toBeUndefined();
     expect(fs.stat).not.toHaveBeenCalled();
+  });
+});
+
+describe('cancelling a download (Android)', () => {
+  it('cancels the task, leaves no part of the file and tells no failure', async () => {
+    const tasks = disk.holdDownloads();
+    const controller = new AbortController();
+    const { report, events } = recordReport();
+    const failed = jest.fn();
+    const done = downloads.downloadFile(
+      bayan,
+      'file',
+      { ...report, onFail: failed },
+      { signal: controller.signal },
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    const path = `${FOLDER}/duakmasail${NOW}.mp3`;
+    expect(disk.files.has(path)).toBe(true);
+
+    controller.abort();
+    await expect(done).resolves.toBeUndefined();
+    expect(tasks[0].cancel).toHaveBeenCalledTimes(1);
+    expect(disk.files.has(path)).toBe(false);
+    expect(events).toEqual(['start Dua K Masail', 'end']);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('asks for nothing once cancelled before it began', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(
+      downloads.downloadFile(bayan, 'file', recordReport().report, { signal: controller.signal }),
+    ).resolves.toBeUndefined();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('tells the file name before the download manager is asked, and waits for it', async () => {
+    const order: string[] = [];
+    fetchMock.mockImplementationOnce(async () => {
+      order.push('fetch');
+      const path = `${FOLDER}/duakmasail${NOW}.mp3`;
+      disk.addFile(path);
+      return { path: () => path };
+    });
+    await downloads.downloadFile(bayan, 'file', {
+      ...recordReport().report,
+      onTarget: async (fileName) => {
+        await new Promise((resolve) => setImmediate(resolve));
+        order.push(`target ${fileName}`);
+      },
+    });
+    expect(order).toEqual([`target duakmasail${NOW}.mp3`, 'fetch']);
+  });
+});
+
+describe('listFiles (Android)', () => {
+  it('lists the files of our folder with the sizes written so far, and nothing else', async () => {
+    disk.addFile(`${FOLDER}/a${NOW}.mp3`, 348446);
+    disk.addFile(`${FOLDER}/b${NOW}.mp3`, 0);
+    disk.addFile(`${FOLDER}/notes.txt`, 5);
+    disk.addFolder(`${FOLDER}/sub.mp3`);
+    disk.addFile(`${LEGACY}/old${NOW}.mp3`, 10);
+    const files = await downloads.listFiles();
+    expect(files?.sort((x, y) => x.path.localeCompare(y.path))).toEqual([
+      { path: `${FOLDER}/a${NOW}.mp3`, fileName: `a${NOW}.mp3`, size: 348446 },
+      { path: `${FOLDER}/b${NOW}.mp3`, fileName: `b${NOW}.mp3`, size: 0 },
+    ]);
+  });
+
+  it('lists nothing when the folder was never made', async () => {
+    await expect(downloads.listFiles()).resolves.toEqual([]);
+  });
+
+  it('knows nothing when the folder cannot be read, so nothing is taken for gone', async () => {
+    disk.addFolder(FOLDER);
+    jest.mocked(fs.ls).mockRejectedValueOnce(new Error('EACCES'));
+    await expect(downloads.listFiles()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('err', expect.any(Error));
+  });
+});
+
+describe('storageSpace (Android)', () => {
+  it.each([
+    ['the external figure', { external_free: '52428800', internal_free: '9' }, { free: 52428800 }],
+    [
+      'the internal one with no external storage',
+      { external_free: '-1', internal_free: '7340032' },
+      { free: 7340032 },
+    ],
+    ['nothing for figures that are not numbers', { external_free: 'x', internal_free: '' }, {}],
+  ])('reads %s', async (_label, figures, space) => {
+    jest.mocked(fs.df).mockResolvedValueOnce(figures as never);
+    await expect(downloads.storageSpace()).resolves.toEqual(space);
+  });
+
+  it('yields no figure when the query fails', async () => {
+    jest.mocked(fs.df).mockRejectedValueOnce(new Error('EUNSPECIFIED'));
+    await expect(downloads.storageSpace()).resolves.toEqual({});
   });
 });

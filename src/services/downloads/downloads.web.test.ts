@@ -37,6 +37,7 @@ function installCacheStorage() {
       put: async (key: string, response: FakeResponse) => void entries.set(key, response),
       match: async (key: string) => entries.get(key),
       delete: async (key: string) => entries.delete(key),
+      keys: async () => [...entries.keys()].map((url) => ({ url })),
     };
   });
   Object.defineProperty(globalThis, 'caches', { value: { open }, configurable: true });
@@ -104,7 +105,7 @@ describe('downloads (web)', () => {
     const { report, events } = recordReport();
     await expect(downloads.downloadFile(bayan, 'file', report)).resolves.toBe(savedPath);
 
-    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.org/1.mp3');
+    expect(fetchMock).toHaveBeenCalledWith('https://cdn.example.org/1.mp3', { signal: undefined });
     expect([...saved().keys()]).toEqual([savedKey]);
     expect(isDownloadedPath(savedPath)).toBe(true);
     expect(events).toEqual(['start Q&A #1?', 'end']);
@@ -256,5 +257,82 @@ describe('fileSize (web)', () => {
     ['a path outside our folder', '/other/x.mp3'],
   ])('knows no size for %s', async (_case, path) => {
     await expect(downloads.fileSize(path)).resolves.toBeUndefined();
+  });
+});
+
+describe('listFiles (web)', () => {
+  it('lists our cached files, each whole, and leaves other addresses out', async () => {
+    await downloads.downloadFile(bayan, 'file', recordReport().report);
+    const entries = [...stores.values()][0];
+    entries.set('http://localhost/other/x.mp3', answer(200));
+    entries.set('http://localhost/zarqeen/notes.txt', answer(200));
+    await expect(downloads.listFiles()).resolves.toEqual([
+      {
+        path: savedPath,
+        fileName: savedPath.slice('/zarqeen/'.length),
+        size: audio.size,
+        isWhole: true,
+      },
+    ]);
+  });
+
+  it('knows nothing where the browser keeps no cache', async () => {
+    Object.defineProperty(globalThis, 'caches', { value: undefined, configurable: true });
+    await expect(downloads.listFiles()).resolves.toBeUndefined();
+  });
+});
+
+describe('cancelling a download (web)', () => {
+  it('aborts the request and caches nothing', async () => {
+    const controller = new AbortController();
+    fetchMock.mockImplementationOnce(
+      (_url: string, { signal }: { signal: AbortSignal }) =>
+        new Promise((_resolve, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+        ),
+    );
+    const done = downloads.downloadFile(bayan, 'file', recordReport().report, {
+      signal: controller.signal,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    controller.abort();
+    await expect(done).resolves.toBeUndefined();
+    await expect(downloads.listFiles()).resolves.toEqual([]);
+  });
+});
+
+describe('storage space (web)', () => {
+  const installStorage = (storage: object | undefined) =>
+    Object.defineProperty(navigator, 'storage', { value: storage, configurable: true });
+  afterEach(() => installStorage(undefined));
+
+  it.each([
+    [
+      'the share left and whether it is kept',
+      { quota: 5e8, usage: 2e8 },
+      true,
+      { free: 3e8, isKept: true },
+    ],
+    ['no free figure without a quota', { usage: 2e8 }, false, { isKept: false }],
+    ['never less than nothing', { quota: 1e8, usage: 2e8 }, false, { free: 0, isKept: false }],
+  ])('reads %s', async (_label, estimate, persisted, space) => {
+    installStorage({ estimate: async () => estimate, persisted: async () => persisted });
+    await expect(downloads.storageSpace()).resolves.toEqual(space);
+  });
+
+  it('knows nothing in a browser without the Storage API', async () => {
+    await expect(downloads.storageSpace()).resolves.toEqual({});
+    await expect(downloads.keepStorage()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['asks once, when not yet kept', false, true, true, 1],
+    ['reports a refusal', false, false, false, 1],
+    ['does not ask again once kept', true, true, true, 0],
+  ])('keepStorage %s', async (_label, persisted, granted, kept, asked) => {
+    const persist = jest.fn(async () => granted);
+    installStorage({ persisted: async () => persisted, persist });
+    await expect(downloads.keepStorage()).resolves.toBe(kept);
+    expect(persist).toHaveBeenCalledTimes(asked);
   });
 });

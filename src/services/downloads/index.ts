@@ -8,8 +8,9 @@ import {
   RefusedPathError,
 } from './downloadPaths';
 import { EmptyFileError, isAudioType, NotAudioError } from './answerChecks';
+import { remoteSize } from './remoteSize';
 import { runDownload, type SaveAddress } from './runDownload';
-import type { DownloadService } from './types';
+import type { DownloadService, SavedFile, StorageSpace } from './types';
 import { logger } from '@/logger';
 
 const { READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
@@ -84,9 +85,16 @@ async function checkIsNotEmpty(path: string, address: string): Promise<void> {
   throw new EmptyFileError(address);
 }
 
-const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onProgress) => {
+const saveWithDownloadManager: SaveAddress = async (
+  address,
+  fileName,
+  item,
+  onProgress,
+  signal,
+) => {
   const folder = await ensureDownloadFolder();
   await checkIsAudio(address);
+  const path = `${folder}/${fileName}`;
   const task = ReactNativeBlobUtil.config({
     fileCache: true,
     addAndroidDownloads: {
@@ -94,7 +102,7 @@ const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onP
       notification: true,
       // The app's own folder is not for other players to list.
       mediaScannable: false,
-      path: `${folder}/${fileName}`,
+      path,
       title: typeof item.name === 'string' && item.name ? item.name : fileName,
       description: 'Zarqeen',
       mime: 'audio/mpeg',
@@ -104,19 +112,31 @@ const saveWithDownloadManager: SaveAddress = async (address, fileName, item, onP
   task.progress?.({ interval: 250 }, (received, total) =>
     onProgress(Number(received), Number(total)),
   );
-  const response = await task;
-  const saved = response.path();
-  if (!saved) throw new Error(`The download manager reported no file for ${address}`);
-  await checkIsNotEmpty(saved, address);
-  return saved;
+  // cancel() removes the download from the download manager, which deletes what it wrote, and
+  // rejects the task; the file is unlinked here too, should the manager have left it.
+  const cancel = () => {
+    task.cancel?.();
+    void ReactNativeBlobUtil.fs.unlink(path).catch(() => undefined);
+  };
+  signal?.addEventListener('abort', cancel);
+  if (signal?.aborted) cancel();
+  try {
+    const response = await task;
+    const saved = response.path();
+    if (!saved) throw new Error(`The download manager reported no file for ${address}`);
+    await checkIsNotEmpty(saved, address);
+    return saved;
+  } finally {
+    signal?.removeEventListener('abort', cancel);
+  }
 };
 
 export function isDownloadedPath(path: string): boolean {
   return [saveFolder(), legacyFolder()].some((folder) => isFileDirectlyIn(path, folder));
 }
 
-export const downloadFile: DownloadService['downloadFile'] = (item, field, report) =>
-  runDownload(item, field, report, saveWithDownloadManager);
+export const downloadFile: DownloadService['downloadFile'] = (item, field, report, options) =>
+  runDownload(item, field, report, saveWithDownloadManager, options);
 
 export async function deleteFile(path: string): Promise<boolean> {
   try {
@@ -167,6 +187,58 @@ export async function fileSize(path: string): Promise<number | undefined> {
   }
 }
 
+export async function listFiles(): Promise<SavedFile[] | undefined> {
+  const folder = saveFolder();
+  if (!folder) return undefined;
+  const { fs } = ReactNativeBlobUtil;
+  try {
+    if (!(await fs.isDir(folder))) return [];
+    const names = await fs.ls(folder);
+    const files = await Promise.all(
+      names.map(async (fileName): Promise<SavedFile | undefined> => {
+        const path = `${folder}/${fileName}`;
+        if (!isDownloadedPath(path)) return undefined;
+        try {
+          const stat = await fs.stat(path);
+          return stat.type === 'file'
+            ? { path, fileName, size: Number(stat.size) || 0 }
+            : undefined;
+        } catch {
+          // Deleted between the listing and the question.
+          return undefined;
+        }
+      }),
+    );
+    return files.filter((file): file is SavedFile => file !== undefined);
+  } catch (error) {
+    logger.err(error);
+    return undefined;
+  }
+}
+
+/** The native side sends the figures as text, "-1" where there is no external storage. */
+const byteCount = (text: unknown) => {
+  if (typeof text !== 'string' && typeof text !== 'number') return undefined;
+  const value = typeof text === 'string' && text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) && value >= 0 ? value : undefined;
+};
+
+export async function storageSpace(): Promise<StorageSpace> {
+  try {
+    const figures = (await ReactNativeBlobUtil.fs.df()) as Record<string, unknown>;
+    // Downloads are in the app's external files folder.
+    return { free: byteCount(figures.external_free) ?? byteCount(figures.internal_free) };
+  } catch (error) {
+    logger.err(error);
+    return {};
+  }
+}
+
+/** The phone keeps an app's files until the app is removed: nothing to ask. */
+export async function keepStorage(): Promise<undefined> {
+  return undefined;
+}
+
 export const downloads = {
   requestStoragePermissions,
   downloadFile,
@@ -175,7 +247,12 @@ export const downloads = {
   isDownloadedPath,
   missingFiles,
   fileSize,
+  listFiles,
+  storageSpace,
+  keepStorage,
+  remoteSize: (address: unknown) => remoteSize(address),
 } satisfies DownloadService;
 
 export { MissingDownloadError } from './downloadPaths';
-export type { DownloadField, DownloadReport, DownloadService } from './types';
+export { CancelledDownloadError } from './runDownload';
+export type * from './types';

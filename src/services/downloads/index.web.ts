@@ -5,8 +5,9 @@ import {
   RefusedPathError,
 } from './downloadPaths';
 import { EmptyFileError, isAudioType, NotAudioError } from './answerChecks';
+import { remoteSize } from './remoteSize';
 import { runDownload, type SaveAddress } from './runDownload';
-import type { DownloadService } from './types';
+import type { DownloadService, SavedFile, StorageSpace } from './types';
 import { logger } from '@/logger';
 
 // The browser has no download folder the app may read back, so saved files live in Cache
@@ -58,9 +59,11 @@ async function countBody(
   }
 }
 
-const saveInCache: SaveAddress = async (address, fileName, _item, onProgress) => {
+const saveInCache: SaveAddress = async (address, fileName, _item, onProgress, signal) => {
   const cache = await openCache();
-  const response = await fetch(address);
+  // An aborted fetch fails the body too, so the cache, which keeps an answer only once its body
+  // has been read to the end, never holds part of a file.
+  const response = await fetch(address, { signal });
   if (!response.ok) throw new Error(`HTTP ${response.status} for ${address}`);
   const contentType = response.headers.get('Content-Type');
   if (!isAudioType(contentType)) {
@@ -83,8 +86,8 @@ const saveInCache: SaveAddress = async (address, fileName, _item, onProgress) =>
   return path;
 };
 
-export const downloadFile: DownloadService['downloadFile'] = (item, field, report) =>
-  runDownload(item, field, report, saveInCache);
+export const downloadFile: DownloadService['downloadFile'] = (item, field, report, options) =>
+  runDownload(item, field, report, saveInCache, options);
 
 export async function deleteFile(path: string): Promise<true> {
   try {
@@ -145,6 +148,83 @@ export async function fileSize(path: string): Promise<number | undefined> {
   }
 }
 
+/** The path of a cached answer's address, when it is one of our files. */
+function pathOfKey(url: string): string | undefined {
+  try {
+    const { pathname } = new URL(url);
+    if (!pathname.startsWith(`${FOLDER}/`)) return undefined;
+    const path = `${FOLDER}/${decodeURIComponent(pathname.slice(FOLDER.length + 1))}`;
+    return isDownloadedPath(path) ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function listFiles(): Promise<SavedFile[] | undefined> {
+  try {
+    const cache = await openCache();
+    const requests = await cache.keys();
+    const files = await Promise.all(
+      requests.map(async (request): Promise<SavedFile | undefined> => {
+        const path = pathOfKey(request.url);
+        if (path === undefined) return undefined;
+        const size = await fileSize(path);
+        if (size === undefined) return undefined;
+        return { path, fileName: path.slice(FOLDER.length + 1), size, isWhole: true };
+      }),
+    );
+    return files.filter((file): file is SavedFile => file !== undefined);
+  } catch (error) {
+    logger.err(error);
+    return undefined;
+  }
+}
+
+interface StorageManagerLike {
+  estimate?: () => Promise<{ quota?: number; usage?: number }>;
+  persisted?: () => Promise<boolean>;
+  persist?: () => Promise<boolean>;
+}
+
+const storageManager = (): StorageManagerLike | undefined =>
+  typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as { storage?: StorageManagerLike }).storage;
+
+export async function storageSpace(): Promise<StorageSpace> {
+  const storage = storageManager();
+  const space: StorageSpace = {};
+  try {
+    const estimate = await storage?.estimate?.();
+    const { quota, usage } = estimate ?? {};
+    // The browser's share for this site, less what the site already uses.
+    if (Number.isFinite(quota) && Number.isFinite(usage)) {
+      space.free = Math.max(0, quota! - usage!);
+    }
+  } catch (error) {
+    logger.err(error);
+  }
+  try {
+    const kept = await storage?.persisted?.();
+    if (typeof kept === 'boolean') space.isKept = kept;
+  } catch (error) {
+    logger.err(error);
+  }
+  return space;
+}
+
+export async function keepStorage(): Promise<boolean | undefined> {
+  const storage = storageManager();
+  if (!storage?.persist) return undefined;
+  try {
+    if (await storage.persisted?.()) return true;
+    return await storage.persist();
+  } catch (error) {
+    logger.err(error);
+    return undefined;
+  }
+}
+
 export const downloads = {
   requestStoragePermissions,
   downloadFile,
@@ -153,7 +233,12 @@ export const downloads = {
   isDownloadedPath,
   missingFiles,
   fileSize,
+  listFiles,
+  storageSpace,
+  keepStorage,
+  remoteSize: (address: unknown) => remoteSize(address),
 } satisfies DownloadService;
 
 export { MissingDownloadError } from './downloadPaths';
-export type { DownloadField, DownloadReport, DownloadService } from './types';
+export { CancelledDownloadError } from './runDownload';
+export type * from './types';

@@ -2,7 +2,7 @@ import type { Bayan } from '@/services/api/types';
 
 import { EmptyFileError, NotAudioError } from './answerChecks';
 import { fileNameFor, isWebAddress, RefusedAddressError } from './downloadPaths';
-import type { DownloadField, DownloadReport } from './types';
+import type { DownloadField, DownloadOptions, DownloadReport } from './types';
 import { logger } from '@/logger';
 
 /**
@@ -14,7 +14,19 @@ export type SaveAddress = (
   fileName: string,
   item: Bayan,
   onProgress: (received: number, total: number) => void,
+  signal: AbortSignal | undefined,
 ) => Promise<string>;
+
+/** A download stopped by its caller: neither a failure to tell nor a file to keep. */
+export class CancelledDownloadError extends Error {
+  constructor() {
+    super('The download was cancelled');
+    this.name = 'CancelledDownloadError';
+  }
+}
+
+/** The reason told for a download the network failed. */
+export const NETWORK_FAILURE = 'Check the connection and try again.';
 
 /** Why a download failed, in the listener's words. */
 function failureReason(error: unknown): string {
@@ -25,7 +37,7 @@ function failureReason(error: unknown): string {
   if (/quota|full|no space|ENOSPC/i.test(text)) return 'The storage is full.';
   if (/\b[45]\d\d\b/.test(text)) return 'The server did not send the file.';
   if (/network|fetch|timed? ?out|offline|connect/i.test(text)) {
-    return 'Check the connection and try again.';
+    return NETWORK_FAILURE;
   }
   return 'The file could not be saved.';
 }
@@ -36,17 +48,25 @@ export async function runDownload(
   field: DownloadField,
   report: DownloadReport,
   save: SaveAddress,
+  { signal }: DownloadOptions = {},
+  /** The clock the time stamp of the file's name is read from. */
+  now: () => number = Date.now,
 ): Promise<string | undefined> {
   const name = typeof item.name === 'string' && item.name !== '' ? item.name : undefined;
   report.onStart(name);
   try {
     const address = item[field];
     if (!isWebAddress(address)) throw new RefusedAddressError(address);
-    const path = await save(address, fileNameFor(item, Date.now()), item, report.onProgress);
+    const fileName = fileNameFor(item, now());
+    await report.onTarget?.(fileName);
+    if (signal?.aborted) throw new CancelledDownloadError();
+    // A file saved as the cancel came is kept: it is whole, and the caller records it.
+    const path = await save(address, fileName, item, report.onProgress, signal);
     report.onEnd();
     return path;
   } catch (error) {
     report.onEnd();
+    if (signal?.aborted) return undefined;
     logger.err(error);
     report.onFail?.(name, failureReason(error));
     return undefined;

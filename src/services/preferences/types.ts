@@ -13,11 +13,31 @@ export const PLAYED_KEY = 'ZarqeenPlayed';
 /** Moments the listener marked, with their notes. */
 export const MOMENTS_KEY = 'ZarqeenMoments';
 
+/** A "Download all" that has not ended: its category, what it has left, how it has gone. */
+export const DOWNLOAD_ALL_KEY = 'ZarqeenDownloadAll';
+/** The downloads under way, noted before each file is asked for. */
+export const DOWNLOADS_UNDER_WAY_KEY = 'ZarqeenDownloadsUnderWay';
+/** "true" when downloads wait for Wi-Fi. */
+export const WIFI_ONLY_KEY = 'ZarqeenDownloadWifiOnly';
+/** "true" when a play on mobile data asks first, once a listening session. */
+export const ASK_MOBILE_STREAM_KEY = 'ZarqeenAskMobileStreaming';
+/** "true" when a download is removed once it has been heard to its end. */
+export const REMOVE_PLAYED_KEY = 'ZarqeenRemovePlayedDownloads';
+
 export const DEFAULT_MINUTE_MS = 60_000;
 
 /** Keys that hold one JSON text the listening features read whole and write whole. */
 export type SavedTextKey =
-  typeof POSITIONS_KEY | typeof HEARD_BAYANS_KEY | typeof PLAYED_KEY | typeof MOMENTS_KEY;
+  | typeof POSITIONS_KEY
+  | typeof HEARD_BAYANS_KEY
+  | typeof PLAYED_KEY
+  | typeof MOMENTS_KEY
+  | typeof DOWNLOAD_ALL_KEY
+  | typeof DOWNLOADS_UNDER_WAY_KEY
+  | DownloadSettingKey;
+
+export type DownloadSettingKey =
+  typeof WIFI_ONLY_KEY | typeof ASK_MOBILE_STREAM_KEY | typeof REMOVE_PLAYED_KEY;
 
 export type PreferenceKey = typeof PLAYBACK_RATE_KEY | typeof SLEEP_MINUTE_MS_KEY | SavedTextKey;
 

@@ -1,7 +1,7 @@
 import { textOf } from '@/services/api/textOf';
 import { isWebAddress } from '@/services/api/webAddress';
 import type { Bayan } from '@/services/api/types';
-import type { DownloadReport, DownloadService } from '@/services/downloads/types';
+import type { DownloadReport } from '@/services/downloads/types';
 import type { MessageCenter } from '@/services/messages/types';
 import { savedPathsOf } from '@/services/savedLists/savedPathsOf';
 import { DOWNLOADS_KEY, type DownloadEntry } from '@/services/savedLists/types';
@@ -12,6 +12,7 @@ import { readList, sameId, whyNotSaved, writeList } from '../savedLists/listStor
 import { hasText, sentence, without, withoutSavedPaths } from '../savedLists/records';
 import { clearDownloadProgress, reportDownloadProgress } from './downloadProgress';
 import { withId, withoutId, type DownloadsStore } from './downloadsStore';
+import { fetchEntry, forgetUnderWay, type FetchEntryOptions } from './fetchEntry';
 import { logger } from '@/logger';
 
 export const getDownloadsList =
@@ -72,30 +73,12 @@ function downloadReport(
   };
 }
 
-/**
- * Downloads `file`, then `file2`, one after the other. Undefined when a download failed: no entry
- * may claim a file that is not there, and a first file already saved is deleted again.
- */
-async function downloadEntry(
-  item: Bayan,
-  report: DownloadReport,
-  downloads: DownloadService,
-): Promise<DownloadEntry | undefined> {
-  const entry: DownloadEntry = withoutSavedPaths(item);
-  if (hasText(item.file)) {
-    const path = await downloads.downloadFile(item, 'file', report);
-    if (!hasText(path)) return undefined;
-    entry.filePath = path;
-  }
-  if (hasText(item.file2)) {
-    const path = await downloads.downloadFile(item, 'file2', report);
-    if (!hasText(path)) {
-      if (entry.filePath !== undefined) await downloads.deleteFile(entry.filePath);
-      return undefined;
-    }
-    entry.filePath2 = path;
-  }
-  return entry;
+export interface DownloadHandlerOptions extends FetchEntryOptions {
+  /**
+   * Downloads the bayan again although it has an entry, whose file is gone: the entry stays until
+   * the new file is saved, and then takes its paths.
+   */
+  isReplacing?: boolean;
 }
 
 /**
@@ -104,8 +87,9 @@ async function downloadEntry(
  * A failed download changes nothing and writes nothing, but still clears every flag.
  */
 export const downloadHandler =
-  (item: Bayan | DownloadEntry): AppThunk =>
-  async (dispatch, getState, { savedLists, downloads, downloadsState, messages }) => {
+  (item: Bayan | DownloadEntry, options: DownloadHandlerOptions = {}): AppThunk =>
+  async (dispatch, getState, services) => {
+    const { savedLists, downloads, downloadsState, messages } = services;
     if (!(await downloads.requestStoragePermissions())) {
       messages.show({
         kind: 'error',
@@ -121,11 +105,12 @@ export const downloadHandler =
     let next: DownloadEntry[] | undefined;
     let added: DownloadEntry | undefined;
     let removed: { entry: DownloadEntry; at: number } | undefined;
+    let replaced: DownloadEntry | undefined;
     try {
       dispatch(bayanRecords.subRequest());
       const at = getState().bayan.downloads.findIndex((entry) => sameId(entry, item._id));
       const found = at >= 0 ? getState().bayan.downloads[at] : undefined;
-      if (found) {
+      if (found && !options.isReplacing) {
         removed = { entry: found, at };
         const paths = savedPathsOf(found);
         const { foundFiles } = downloadsState.getSnapshot();
@@ -146,18 +131,26 @@ export const downloadHandler =
       } else {
         let entry: DownloadEntry | undefined;
         try {
-          entry = await downloadEntry(
+          const outcome = await fetchEntry(
             item,
             downloadReport(dispatch, downloadsState, messages),
-            downloads,
+            dispatch,
+            services,
+            options,
           );
+          if (outcome.kind === 'saved') entry = outcome.entry;
         } finally {
+          downloadsState.update({ hold: undefined });
           dispatch(bayanRecords.downloading(false));
         }
         if (entry) {
           added = entry;
           const current = getState().bayan.downloads;
+          // The files the entry named before are gone; any left of them is ours to remove.
+          replaced = current.find((other) => sameId(other, item._id));
           next = [entry, ...current.filter((other) => !sameId(other, item._id))];
+        } else {
+          void forgetUnderWay(services, id);
         }
       }
     } catch (error) {
@@ -171,6 +164,14 @@ export const downloadHandler =
     if (!next) return;
     try {
       await writeList(savedLists, DOWNLOADS_KEY, next);
+      if (added) {
+        void forgetUnderWay(services, id);
+        downloadsState.update({ missing: withoutId(downloadsState.getSnapshot().missing, id) });
+        const kept = new Set(savedPathsOf(added));
+        const old = replaced ? savedPathsOf(replaced).filter((path) => !kept.has(path)) : [];
+        const leftOver = old.length ? await downloads.missingFiles(old) : new Set<string>();
+        for (const path of old) if (!leftOver.has(path)) await downloads.deleteFile(path);
+      }
     } catch (error) {
       logger.err(error);
       // Back to what is saved: a file no entry records is deleted again; a removal that was not
@@ -179,7 +180,12 @@ export const downloadHandler =
       if (added) {
         if (hasText(added.filePath)) await downloads.deleteFile(added.filePath);
         if (hasText(added.filePath2)) await downloads.deleteFile(added.filePath2);
-        dispatch(bayanRecords.downloadsSuccess(without(current, item._id)));
+        void forgetUnderWay(services, id);
+        // A re-download leaves the entry it replaced, as the saved list still has it.
+        const restored = replaced
+          ? current.map((other) => (sameId(other, item._id) ? replaced! : other))
+          : without(current, item._id);
+        dispatch(bayanRecords.downloadsSuccess(restored));
       } else if (removed && !current.some((entry) => sameId(entry, item._id))) {
         const { entry, at } = removed;
         dispatch(
@@ -195,31 +201,30 @@ export const downloadHandler =
   };
 
 /**
- * A download whose file is gone, downloaded again in its place at the top of the list: the old
- * entry is removed, then the bayan as the server sent it is downloaded. Once it is back, its
- * row is no longer marked.
+ * A download whose file is gone, downloaded again: its entry stays, marked, until the new file is
+ * saved, and then moves to the top with the new paths. Nothing is deleted first, so a download
+ * that waits for a connection or fails loses nothing.
  */
 export const downloadAgain =
   (entry: DownloadEntry): AppThunk =>
-  async (dispatch, getState, { downloadsState, messages }) => {
-    const id = String(entry._id);
+  async (dispatch, _getState, { messages, connectionType }) => {
+    const name = textOf(entry.name) || 'this bayan';
     if (!isWebAddress(entry.file)) {
       // Nothing to fetch: the entry keeps its place, its path and its "File gone" mark.
       messages.show({
         kind: 'error',
-        title: `Can't download ${textOf(entry.name) || 'this bayan'} again`,
+        title: `Can't download ${name} again`,
         detail: 'It has no address to download from. Delete it, or download it from its category.',
       });
       return;
     }
-    messages.show({
-      kind: 'info',
-      title: `Downloading ${textOf(entry.name) || 'this bayan'} again`,
-      detail: 'Its file was no longer on this device.',
-    });
-    await dispatch(downloadHandler(entry));
-    await dispatch(downloadHandler(withoutSavedPaths(entry)));
-    if (getState().bayan.downloads.some((other) => String(other._id) === id)) {
-      downloadsState.update({ missing: withoutId(downloadsState.getSnapshot().missing, id) });
+    // Offline, the wait itself says that it will download when there is a connection.
+    if (connectionType.current() !== 'none') {
+      messages.show({
+        kind: 'info',
+        title: `Downloading ${name} again`,
+        detail: 'Its file was no longer on this device.',
+      });
     }
+    await dispatch(downloadHandler(withoutSavedPaths(entry), { isReplacing: true }));
   };

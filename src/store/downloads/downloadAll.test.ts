@@ -113,7 +113,7 @@ describe('downloadAll', () => {
     });
   });
 
-  it('on cancel lets the current one finish and starts no other', async () => {
+  it('on cancel stops the one under way and starts no other', async () => {
     const made = makeTestStore();
     const { store, downloads, downloadsState } = made;
     downloads.hold = true;
@@ -121,12 +121,11 @@ describe('downloadAll', () => {
     await settle();
     store.dispatch(cancelDownloadAll());
     expect(downloadsState.getSnapshot().downloadAll?.isCancelled).toBe(true);
-    downloads.hold = false;
-    downloads.release();
     await done;
     expect(downloads.requested).toEqual([a.file]);
-    expect(made.bayanState().downloads.map((entry) => entry._id)).toEqual(['a']);
-    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({ saved: 1, isDone: true });
+    expect(made.bayanState().downloads).toEqual([]);
+    expect(downloads.partial.size).toBe(0);
+    expect(downloadsState.getSnapshot().downloadAll).toMatchObject({ saved: 0, isDone: true });
   });
 
   it('leaves one downloaded meanwhile from its own sheet as it is', async () => {

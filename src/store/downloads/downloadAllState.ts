@@ -14,4 +14,10 @@ export interface DownloadAllState {
   isCancelled: boolean;
   /** It has ended (all done, or stopped); the report stays until the listener dismisses it. */
   isDone: boolean;
+  /**
+   * Saved but not running in this session (the app was ended mid-run): it offers Resume and
+   * Cancel, with `left` bayans still to download.
+   */
+  isPaused: boolean;
+  left: number;
 }

@@ -1,5 +1,19 @@
+import type { ConnectionType } from '@/services/connectionType/types';
+import type { StorageSpace } from '@/services/downloads/types';
+
 import { createFieldStore, type ExternalStore, type FieldStore } from '../externalStore';
 import type { DownloadAllState } from './downloadAllState';
+import type { DownloadHold } from './networkGate';
+
+/** The listener's download settings, each off until turned on. */
+export interface DownloadSettings {
+  /** Downloads wait for Wi-Fi instead of using mobile data. */
+  isWifiOnly: boolean;
+  /** A play on mobile data asks first, once a listening session. */
+  isMobileStreamAsked: boolean;
+  /** A download is removed once it has been heard to its end. */
+  isPlayedRemoved: boolean;
+}
 
 /**
  * The downloads' own state beside `BayanState`'s list and banner: what a running download has
@@ -17,6 +31,19 @@ export interface DownloadsState {
   foundFiles: ReadonlySet<string>;
   /** `_id`s being added or removed now, so one bayan is never handled twice at once. */
   inHand: ReadonlySet<string>;
+  /** Why the download under way waits before it can start or go on, if it does. */
+  hold: DownloadHold | undefined;
+  /** The connection's type, as last told. */
+  connection: ConnectionType;
+  settings: DownloadSettings;
+  /** The space figures, once asked for. */
+  space: StorageSpace | undefined;
+  /** Stops the "Download all" running in this session, and the download it has under way. */
+  runAbort: AbortController | undefined;
+  /** A play on mobile data was allowed in this listening session (until the panel closes). */
+  isMobileStreamAllowed: boolean;
+  /** The browser was asked this session to keep the app's storage. */
+  isKeepAsked: boolean;
 }
 
 export const initialDownloadsState: DownloadsState = {
@@ -25,6 +52,13 @@ export const initialDownloadsState: DownloadsState = {
   missing: new Set(),
   foundFiles: new Set(),
   inHand: new Set(),
+  hold: undefined,
+  connection: 'unknown',
+  settings: { isWifiOnly: false, isMobileStreamAsked: false, isPlayedRemoved: false },
+  space: undefined,
+  runAbort: undefined,
+  isMobileStreamAllowed: false,
+  isKeepAsked: false,
 };
 
 /** What a reader outside this folder is given: the state and its news, no writer. */

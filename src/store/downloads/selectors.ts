@@ -23,3 +23,11 @@ export const selectDownloadPercent = (state: DownloadsState) => state.percent;
 export const selectDownloadAll = (state: DownloadsState) => state.downloadAll;
 export const selectIsDownloadMissing = (id: string) => (state: DownloadsState) =>
   state.missing.has(id);
+/**
+ * What the download under way waits for: its own wait, or, with no network, the system's (the
+ * download manager pauses a download while there is none, and says nothing of it).
+ */
+export const selectDownloadHold = (state: DownloadsState) =>
+  state.hold ?? (state.connection === 'none' ? 'connection' : undefined);
+export const selectDownloadSettings = (state: DownloadsState) => state.settings;
+export const selectStorageSpace = (state: DownloadsState) => state.space;

@@ -12,6 +12,7 @@ import type { BayanAbout } from '../listening/heardBook';
 import { isLength, startWithin } from '../listening/resumeRules';
 import type { PlayingState } from '../bayanState';
 import { markDownloadMissing } from '../downloads/actions';
+import { isStreamAllowed, needsStreamQuestion } from '../downloads/mobileStreaming';
 import type { AppDispatch, AppThunk } from '../makeStore';
 import type { RootState } from '../rootReducer';
 import { setPlayingList, setShowPlayer } from './immediateActions';
@@ -187,14 +188,22 @@ export const playFromList =
     { startAt }: PlayFromOptions = {},
   ): AppThunk =>
   (dispatch, getState, services) => {
-    dispatch(setPlayingList(position, kind));
-    dispatch(setShowPlayer(true));
-    return loadTrack(dispatch, services, item, buildTrack(item, kind, true), {
-      shouldPlay: true,
-      shouldResume: true,
-      startAt,
-      group: groupOfWalked(getState(), kind),
-    });
+    const track = buildTrack(item, kind, true);
+    const start = () => {
+      dispatch(setPlayingList(position, kind));
+      dispatch(setShowPlayer(true));
+      return loadTrack(dispatch, services, item, track, {
+        shouldPlay: true,
+        shouldResume: true,
+        startAt,
+        group: groupOfWalked(getState(), kind),
+      });
+    };
+    // Asked before anything changes, so a "no" leaves playback as it was.
+    if (!needsStreamQuestion(getState(), services, track.url)) return start();
+    return isStreamAllowed(services, textOf(item.name)).then((isAllowed) =>
+      isAllowed ? start() : undefined,
+    );
   };
 
 /** Loads the first search result stopped; the panel's visibility is left as it is. */

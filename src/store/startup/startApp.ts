@@ -1,6 +1,7 @@
 import { logger } from '@/logger';
 
 import { getDownloadsList } from '../downloads/actions';
+import { startDownloads } from '../downloads/upkeep';
 import type { AppThunk } from '../makeStore';
 import { playAfterEnd } from '../playback/queue';
 import { getBookmarksList } from '../savedLists/actions';
@@ -43,7 +44,9 @@ export const startApp =
       dispatch(playAfterEnd()).catch(logger.failed('The next bayan could not start'));
     });
     dispatch(loadSavedLists()).catch(logger.failed('The saved lists could not be loaded'));
+    const stopDownloads = dispatch(startDownloads());
     return () => {
+      stopDownloads();
       stopListening();
       startup.update({ isStarted: false });
     };

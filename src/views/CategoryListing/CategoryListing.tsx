@@ -222,7 +222,7 @@ export function CategoryListing() {
     <View>
       <DownloadingBanner />
       {/* Read with the banner above it, as one. */}
-      <DownloadAllStatus groupId={groupId} />
+      <DownloadAllStatus groupId={groupId} isUnderBanner />
       {name !== '' ? (
         <Text
           style={[globalStyles.textBoldLg, styles.heading]}

@@ -128,7 +128,7 @@ describe('Download all', () => {
 
   const text = (testID: string) => screen.getByTestId(testID);
 
-  it('shows "n of total" while it runs, stops after the current one on cancel, then reports', async () => {
+  it('shows "n of total" while it runs, cancels the one under way on cancel, then reports', async () => {
     const made = await showRows();
     stop = made.stop;
     made.downloads.hold = true;
@@ -136,15 +136,15 @@ describe('Download all', () => {
     expect(text('category.downloadAll.status')).toHaveTextContent('1 of 3');
     // The banner above names the file; the two read as one.
     expect(screen.getByTestId('downloadingBanner')).toHaveTextContent(/^Downloading /);
+    // The first lands; the second is held as it begins.
+    await act(async () => made.downloads.release());
+    expect(text('category.downloadAll.status')).toHaveTextContent('2 of 3');
 
     await act(async () => fireEvent.press(screen.getByTestId('category.downloadAll.cancel')));
-    expect(text('category.downloadAll.status')).toHaveTextContent(
-      '1 of 3 · stopping after this one',
-    );
-    made.downloads.hold = false;
-    await act(async () => made.downloads.release());
-    expect(text('category.downloadAll.summary')).toHaveTextContent('Downloaded 1 of 3.');
-    expect(made.downloads.requested).toEqual([list[0].file]);
+    // The second one is cancelled with its partial file; the first stays.
+    expect(text('category.downloadAll.summary')).toHaveTextContent('Cancelled: downloaded 1 of 3.');
+    expect(made.downloads.requested).toEqual([list[0].file, list[1].file]);
+    expect(made.downloads.partial.size).toBe(0);
 
     await act(async () => fireEvent.press(screen.getByTestId('category.downloadAll.dismiss')));
     // Two are left to download.

@@ -9,6 +9,9 @@ import {
   cancelDownloadAll,
   dismissDownloadAll,
   downloadAll,
+  holdText,
+  resumeDownloadAll,
+  selectDownloadHold,
   selectDownloadAll,
   selectDownloadIds,
   selectDownloadPercent,
@@ -55,57 +58,117 @@ export const DownloadAllButton = memo(function DownloadAllButton({
   );
 });
 
+export interface DownloadAllStatusProps {
+  /** Only the run of this category; any run when not given. */
+  groupId?: string;
+  /** "category" or "downloads": where it shows, for the test ids. */
+  testIDPrefix?: string;
+  /**
+   * Drawn right under the download banner, which names the file and its percentage: the run
+   * then adds only what the banner lacks (the count, the file's bar, Cancel), so the two read
+   * as one.
+   */
+  isUnderBanner?: boolean;
+}
+
 /**
- * Right under the download banner, which names the file and its percentage: what the banner
- * lacks, the count, the file's progress as a bar, and Cancel; then how the run went.
+ * Where a "Download all" stands: "Downloading 3 of 12 · 45%" (or what it waits for) with Cancel;
+ * "Download all: 7 of 12 left" with Resume and Cancel when the app was ended mid-run; then how
+ * it went.
  */
-export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { groupId: string }) {
+export const DownloadAllStatus = memo(function DownloadAllStatus({
+  groupId,
+  testIDPrefix = 'category',
+  isUnderBanner = false,
+}: DownloadAllStatusProps) {
   const dispatch = useAppDispatch();
   const run = useDownloadsState(selectDownloadAll);
   const percent = useDownloadsState(selectDownloadPercent);
-  if (!run || run.groupId !== groupId) return null;
+  const hold = useDownloadsState(selectDownloadHold);
+  // A run to resume shows in every category: it is the one "Download all" there can be.
+  if (!run || (groupId !== undefined && run.groupId !== groupId && !run.isPaused)) return null;
+  const id = (part: string) => `${testIDPrefix}.downloadAll.${part}`;
+  const cancel = () => dispatch(cancelDownloadAll());
 
-  if (!run.isDone) {
-    const status = `${run.current} of ${run.total}`;
+  if (run.isPaused) {
     return (
-      <View style={styles.bar} testID="category.downloadAll.progress">
+      <View style={styles.bar} testID={id('paused')}>
         <Text
           style={[g.textSemiBoldSm, styles.status]}
-          accessibilityLabel={`Downloading ${status}`}
           accessibilityLiveRegion="polite"
-          testID="category.downloadAll.status"
+          testID={id('status')}
         >
-          {run.isCancelled ? `${status} · stopping after this one` : status}
+          {`Download all: ${run.left} of ${run.total} left`}
         </Text>
-        <View
-          style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityLabel="This file"
-          accessibilityValue={{ min: 0, max: 100, now: percent ?? 0 }}
-          testID="category.downloadAll.fileBar"
-        >
-          <View style={[styles.fill, { width: `${percent ?? 0}%` }]} />
+        <View style={styles.buttons}>
+          <TextButton
+            label="Resume"
+            look="filled"
+            accessibilityLabel={`Resume download all, ${run.left} left`}
+            onPress={() => {
+              dispatch(resumeDownloadAll()).catch(logger.failed('Download all failed'));
+            }}
+            testID={id('resume')}
+          />
+          <TextButton
+            label="Cancel"
+            accessibilityLabel="Cancel download all"
+            onPress={cancel}
+            testID={id('cancel')}
+          />
         </View>
+      </View>
+    );
+  }
+
+  if (!run.isDone) {
+    const count = `${Math.max(run.current, 1)} of ${run.total}`;
+    const held = hold ? ` · ${holdText[hold]}` : '';
+    const how = held || (percent === undefined ? '' : ` · ${percent}%`);
+    const status = isUnderBanner ? `${count}${held}` : `Downloading ${count}${how}`;
+    return (
+      <View style={[styles.bar, isUnderBanner && styles.underBanner]} testID={id('progress')}>
+        <Text
+          style={[g.textSemiBoldSm, styles.status]}
+          accessibilityLabel={isUnderBanner ? `Downloading ${status}` : undefined}
+          accessibilityLiveRegion="polite"
+          testID={id('status')}
+        >
+          {run.isCancelled ? `${status} · cancelling` : status}
+        </Text>
+        {isUnderBanner ? (
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="This file"
+            accessibilityValue={{ min: 0, max: 100, now: percent ?? 0 }}
+            testID={id('fileBar')}
+          >
+            <View style={[styles.fill, { width: `${percent ?? 0}%` }]} />
+          </View>
+        ) : null}
         {run.isCancelled ? null : (
           <TextButton
             label="Cancel"
-            accessibilityLabel="Cancel, stop downloading all"
-            onPress={() => dispatch(cancelDownloadAll())}
-            testID="category.downloadAll.cancel"
+            accessibilityLabel="Cancel download all"
+            onPress={cancel}
+            testID={id('cancel')}
           />
         )}
       </View>
     );
   }
 
-  const summary = `Downloaded ${run.saved} of ${run.total}.`;
+  const summary = run.isCancelled
+    ? `Cancelled: downloaded ${run.saved} of ${run.total}.`
+    : `Downloaded ${run.saved} of ${run.total}.`;
   const failures = run.failed.length > 0 ? ` Could not download: ${run.failed.join(', ')}.` : '';
   return (
-    <View style={styles.bar} testID="category.downloadAll.report">
+    <View style={styles.bar} testID={id('report')}>
       <Text
         style={[g.textSemiBoldSm, run.failed.length > 0 ? styles.failed : styles.status]}
         accessibilityLiveRegion="polite"
-        testID="category.downloadAll.summary"
+        testID={id('summary')}
       >
         {summary + failures}
       </Text>
@@ -113,7 +176,7 @@ export const DownloadAllStatus = memo(function DownloadAllStatus({ groupId }: { 
         label="OK"
         accessibilityLabel="OK, dismiss the download report"
         onPress={() => dispatch(dismissDownloadAll())}
-        testID="category.downloadAll.dismiss"
+        testID={id('dismiss')}
       />
     </View>
   );
@@ -126,9 +189,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: margin.sm,
+    marginTop: margin.sm,
   },
   status: { color: themeColor.primary, flexShrink: 1, marginRight: margin.sm },
+  buttons: { flexDirection: 'row', gap: margin.sm },
+  // Right under the banner, whose own margin keeps them apart.
+  underBanner: { marginTop: 0, marginBottom: margin.sm },
   track: {
     flex: 1,
     height: 4,

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { Loader } from '@/components';
@@ -14,8 +14,13 @@ import {
   useAppDispatch,
   useAppSelector,
   playDownload,
+  refreshStorageSpace,
+  removePlayedDownloads,
   selectIsDownloadMissing,
+  selectStorageSpace,
   useDownloadsState,
+  useListeningState,
+  type ListeningState,
   type RootState,
 } from '@/store';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
@@ -23,7 +28,9 @@ import type { RootStackParamList } from '@/views/navigationTypes';
 import { Screen } from '@/views/Shell/Screen';
 import { formatBytes } from '@/views/shared/formatBytes';
 import { ListenedRow } from '@/views/shared/ListenedRow';
+import { DownloadAllStatus } from '@/views/CategoryListing/DownloadAllBar';
 import { SavedListScreen } from '@/views/shared/SavedListScreen';
+import { TextButton } from '@/views/shared/TextButton';
 import { useRowAction } from '@/views/shared/useRowAction';
 
 import { useDownloadSizes } from './useDownloadSizes';
@@ -32,6 +39,7 @@ import { useDownloadSizes } from './useDownloadSizes';
 export const OFFLINE_LINE = 'You are offline: these are your downloads.';
 
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'DOWNLOAD');
+const selectPlayed = (state: ListeningState) => state.played;
 
 interface DownloadRowProps {
   item: DownloadEntry;
@@ -68,10 +76,24 @@ export function Downloads() {
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
   const sizes = useDownloadSizes(downloads);
+  const space = useDownloadsState(selectStorageSpace);
+  const played = useListeningState(selectPlayed);
+  const playedCount = useMemo(
+    () => downloads.filter((entry) => played.has(String(entry._id))).length,
+    [downloads, played],
+  );
 
   useEffect(() => {
     // A saved list that cannot be read is logged by the action; the list keeps what it had.
     dispatch(getDownloadsList()).catch(() => {});
+    dispatch(refreshStorageSpace()).catch(() => {});
+  }, [dispatch]);
+  // The free space changes as downloads come and go.
+  useEffect(() => {
+    dispatch(refreshStorageSpace()).catch(() => {});
+  }, [dispatch, downloads]);
+  const removePlayed = useCallback(() => {
+    dispatch(removePlayedDownloads()).catch(() => {});
   }, [dispatch]);
 
   const playerHandlerData = useRowAction(playDownload);
@@ -114,11 +136,29 @@ export function Downloads() {
       filterLabel="Find in downloads"
       noMatchText="No downloaded bayan matches"
       header={
-        sizes.byId.size > 0 ? (
-          <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
-            {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
-          </Text>
-        ) : null
+        <View>
+          {sizes.byId.size > 0 ? (
+            <Text style={[g.textSemiBoldSm, styles.total]} testID="downloads.total">
+              {`${downloads.length} ${downloads.length === 1 ? 'bayan' : 'bayans'} · ${formatBytes(sizes.total)} in all`}
+            </Text>
+          ) : null}
+          {spaceText(space) ? (
+            <Text style={[g.textRegularSm, styles.total]} testID="downloads.space">
+              {spaceText(space)}
+            </Text>
+          ) : null}
+          <DownloadAllStatus testIDPrefix="downloads" />
+          {playedCount > 0 ? (
+            <View style={styles.actions}>
+              <TextButton
+                label="Remove played downloads"
+                accessibilityLabel={`Remove played downloads, ${playedCount} heard to their end`}
+                onPress={removePlayed}
+                testID="downloads.removePlayed"
+              />
+            </View>
+          ) : null}
+        </View>
       }
       notice={
         isOffline ? (
@@ -136,11 +176,22 @@ export function Downloads() {
   );
 }
 
+/** "1.2 GB free on this device", and on the web whether the browser keeps the downloads. */
+function spaceText(space: ReturnType<typeof selectStorageSpace>): string {
+  if (!space) return '';
+  const parts: string[] = [];
+  if (space.free !== undefined) parts.push(`${formatBytes(space.free)} free on this device`);
+  if (space.isKept === true) parts.push('kept by the browser');
+  if (space.isKept === false) parts.push('the browser may clear them when short of space');
+  return parts.join(' · ');
+}
+
 const sizeTextOf = (bytes: number | undefined) =>
   bytes === undefined ? undefined : formatBytes(bytes);
 
 const styles = StyleSheet.create({
   total: { color: themeColor.grayBright, marginTop: margin.xs },
+  actions: { flexDirection: 'row', marginTop: margin.sm },
   loading: { justifyContent: 'center' },
   offline: { color: themeColor.primaryBg, paddingHorizontal: padding.xl, paddingTop: padding.md },
 });

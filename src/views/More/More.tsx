@@ -8,6 +8,13 @@ import { showAlert } from '@/services/alert';
 import { reviewPrompt } from '@/services/review';
 import { shareSheet } from '@/services/share';
 import { settings } from '@/settings';
+import {
+  selectDownloadSettings,
+  setDownloadSetting,
+  useAppDispatch,
+  useDownloadsState,
+  type DownloadSettings,
+} from '@/store';
 
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
@@ -78,6 +85,51 @@ function MoreRow({ icon, label, accessibilityLabel, testID, onPress }: MoreRowPr
   );
 }
 
+interface SettingRowProps {
+  label: string;
+  /** One line under the label on what it does. */
+  note: string;
+  name: keyof DownloadSettings;
+  testID: string;
+}
+
+/** A setting that is on or off, shown in the state it is in; a press anywhere on it turns it. */
+function SettingRow({ label, note, name, testID }: SettingRowProps) {
+  const dispatch = useAppDispatch();
+  const isOn = useDownloadsState(selectDownloadSettings)[name];
+  const turn = useCallback(
+    (next: boolean) => {
+      dispatch(setDownloadSetting(name, next)).catch(
+        logger.failed('The setting could not be saved'),
+      );
+    },
+    [dispatch, name],
+  );
+  return (
+    <NativeTouchable
+      background={ripple}
+      onPress={() => turn(!isOn)}
+      role="switch"
+      aria-checked={isOn}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isOn }}
+      testID={testID}
+    >
+      <View style={styles.settingRow}>
+        <View style={styles.settingText}>
+          <Text style={[g.textRegularLg, styles.settingLabel]}>{label}</Text>
+          <Text style={[g.textRegularSm, styles.note]}>{note}</Text>
+        </View>
+        {/* The row is the control; this only shows its state. */}
+        <View style={[styles.track, isOn && styles.trackOn]} testID={`${testID}.state`} aria-hidden>
+          <View style={[styles.thumb, isOn && styles.thumbOn]} />
+        </View>
+      </View>
+    </NativeTouchable>
+  );
+}
+
 /** The menu of general actions on the More tab. */
 export function More() {
   const navigation = useNavigation();
@@ -129,8 +181,8 @@ export function More() {
         accessibilityLabel={VERSION_TEXT}
         testID="more.version"
       />
-      <Text style={[g.textBoldMd, styles.section, styles.laterSection]} {...sectionHeading}>
-        LIBRARY
+      <Text style={[g.textBoldMd, styles.section, styles.later]} {...sectionHeading}>
+        DOWNLOADS
       </Text>
       <MoreRow
         icon={icons.fileDownloadIcon}
@@ -138,6 +190,24 @@ export function More() {
         accessibilityLabel="Downloads"
         testID="more.downloads"
         onPress={openDownloads}
+      />
+      <SettingRow
+        label="Download over Wi-Fi only"
+        note="On mobile data, downloads wait for Wi-Fi."
+        name="isWifiOnly"
+        testID="more.wifiOnly"
+      />
+      <SettingRow
+        label="Ask before streaming on mobile data"
+        note="Asks once a listening session before a bayan plays from the internet."
+        name="isMobileStreamAsked"
+        testID="more.askMobileStream"
+      />
+      <SettingRow
+        label="Remove a download once it has been played"
+        note="A downloaded bayan heard to its end makes room for the next."
+        name="isPlayedRemoved"
+        testID="more.removePlayed"
       />
     </Screen>
   );
@@ -147,7 +217,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: themeColor.white },
   content: { paddingHorizontal: padding.xl, paddingTop: padding.xl },
   section: { color: themeColor.primary, marginBottom: margin.xs, letterSpacing: 1 },
-  laterSection: { marginTop: margin.xl },
   row: {
     height: 80,
     flexDirection: 'row',
@@ -156,4 +225,27 @@ const styles = StyleSheet.create({
     borderBottomColor: themeColor.grayLight,
   },
   label: { marginLeft: margin.md, color: themeColor.grayBright },
+  later: { marginTop: margin.xl },
+  settingRow: {
+    minHeight: 80,
+    paddingVertical: padding.sm,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: themeColor.grayLight,
+  },
+  settingText: { flex: 1, marginRight: margin.md },
+  settingLabel: { color: themeColor.grayBright },
+  note: { color: themeColor.grayDark, marginTop: margin.m4 },
+  track: {
+    width: 40,
+    height: 22,
+    borderRadius: 11,
+    padding: 2,
+    backgroundColor: themeColor.grayLight,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: themeColor.primary },
+  thumb: { width: 18, height: 18, borderRadius: 9, backgroundColor: themeColor.white },
+  thumbOn: { alignSelf: 'flex-end' },
 });
