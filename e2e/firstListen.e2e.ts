@@ -273,7 +273,10 @@ describe('what a first-time listener sees', () => {
       app = await openApp({ viewport: phone });
       const { page, context, server } = app;
       const [first] = await fetchData<CatalogueBayan>(server.url, `/group/${SIX}`);
-      await context.route(`**${new URL(first.file).pathname}`, (route) => route.abort('failed'));
+      // The server has lost the file: the download fails, and says so at length.
+      await context.route(`**${new URL(first.file).pathname}`, (route) =>
+        route.fulfill({ status: 404, body: 'Not Found' }),
+      );
       await card(page, SIX).waitFor();
       await openCategory(page, SIX);
       await page.getByTestId('bayanRow.1.menu').click();
