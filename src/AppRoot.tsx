@@ -17,6 +17,10 @@ import { firstWindowMetrics } from '@/views/Shell/firstWindowMetrics';
 import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
 import { QuestionHost } from '@/views/shared/QuestionHost';
+import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
+
+/** Between a message and the panel under it. */
+const MESSAGE_GAP = 8;
 
 // A development tool: kept out of the app's own download.
 const KitGallery = lazyView(() =>
@@ -45,7 +49,7 @@ export default function AppRoot() {
           <StatusBar style="light" />
           <RootNavigator />
           <QuestionHost queue={questions} />
-          <MessageHost />
+          <MessageHost bottomOffset={OVERLAY_HEIGHT + MESSAGE_GAP} />
         </SafeAreaProvider>
       </ServicesProvider>
     </Provider>

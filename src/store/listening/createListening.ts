@@ -16,6 +16,7 @@ import {
   type ExternalStore,
   type ListeningState,
   type ListeningStore,
+  type LoadedBayan,
 } from './listeningStore';
 import { logger } from '@/logger';
 
@@ -25,6 +26,8 @@ export const LISTENING_SAMPLE_MS = 250;
 export const STALL_MS = 8000;
 
 export const CANNOT_PLAY = "Can't play this bayan — check the connection";
+/** The server answered that it has no such file: a retry would fail the same way. */
+export const NOT_ON_SERVER = "This bayan isn't on the server";
 
 /**
  * What a listener expects beyond play and pause: the speed, the sleep timer, the position of each
@@ -62,6 +65,11 @@ export interface Listening {
   measuredLengthOf(id: string): Promise<number | undefined>;
   /** How far the playing bayan got, in seconds, for a retry to go on from; undefined if unknown. */
   positionReached(): number | undefined;
+  /**
+   * A start for this bayan has begun, from this address: Now playing and the panel act on it
+   * (by its `_id`) whatever its list does meanwhile.
+   */
+  loadBayan(bayan: LoadedBayan, url: string): void;
   /** The bayan's address is not one the app plays: says so until another one starts. */
   refuse(reason: string): void;
 }
@@ -89,6 +97,8 @@ export interface ListeningOptions {
   store?: ListeningStore;
   /** Told once a session when listening progress or moments cannot be saved. */
   messages?: MessageCenter;
+  /** After a track failed: whether the server says it has no file at that address. */
+  isMissingOnServer?: (url: string) => Promise<boolean>;
 }
 
 export function createListening({
@@ -96,6 +106,7 @@ export function createListening({
   preferences: given,
   store = createListeningStore(),
   messages,
+  isMissingOnServer = () => Promise.resolve(false),
 }: ListeningOptions): Listening {
   const preferences = messages ? tellFailedSaves(given, messages) : given;
   const book = createPositionBook(preferences, (positions) => store.update({ positions }));
@@ -108,6 +119,7 @@ export function createListening({
   const playbackState = store.field('playbackState');
   const problem = store.field('playbackProblem');
   let current: CurrentTrack | undefined;
+  let loadedUrl = '';
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
 
   function stopStallTimer() {
@@ -125,10 +137,27 @@ export function createListening({
     } else {
       stopStallTimer();
     }
-    if (state === 'error' && current) problem.set({ kind: 'failed', message: CANNOT_PLAY });
-    else if (state === 'playing') problem.set(undefined);
+    if (state === 'error' && current) {
+      problem.set({ kind: 'failed', message: CANNOT_PLAY });
+      explainFailure(current);
+    } else if (state === 'playing') problem.set(undefined);
   }
   let onTrackEnd: () => void = () => {};
+
+  /** A file the server does not have is said so, with no Retry that could only fail again. */
+  function explainFailure(track: CurrentTrack) {
+    const url = loadedUrl;
+    if (!/^https?:\/\//i.test(url)) return;
+    isMissingOnServer(url).then(
+      (isMissing) => {
+        // Only while the same failed track is still the one loaded.
+        if (isMissing && current === track && problem.getSnapshot()?.kind === 'failed') {
+          problem.set({ kind: 'refused', message: NOT_ON_SERVER });
+        }
+      },
+      (error: unknown) => logger.err('The failed track could not be looked up', error),
+    );
+  }
 
   function markPlayed(track: CurrentTrack) {
     if (track.isMarkedPlayed) return;
@@ -254,6 +283,11 @@ export function createListening({
     },
 
     positionReached: () => current?.latest?.position,
+
+    loadBayan(bayan, url) {
+      loadedUrl = url;
+      store.update({ loadedBayan: bayan });
+    },
 
     refuse(reason) {
       problem.set({ kind: 'refused', message: reason });
