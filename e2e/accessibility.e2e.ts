@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { blockingViolations, namesMissingTheirText } from './support/a11y';
+import { blockingViolations, namesMissingTheirText, namesNotLedByTheirText } from './support/a11y';
 import { openApp, type AppSession } from './support/harness';
 import { card, fetchData, row, type CatalogueBayan, type CatalogueGroup } from './support/screens';
 
@@ -8,6 +8,7 @@ import { card, fetchData, row, type CatalogueBayan, type CatalogueGroup } from '
 async function expectAccessible(page: Page) {
   await expect(blockingViolations(page)).resolves.toEqual([]);
   await expect(namesMissingTheirText(page)).resolves.toEqual([]);
+  await expect(namesNotLedByTheirText(page)).resolves.toEqual([]);
 }
 
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });

@@ -17,10 +17,11 @@ async function listedNames(page: Page, expected: number): Promise<string[]> {
   const names: string[] = [];
   for (let position = 1; position <= expected; position += 1) {
     names.push(
-      // "Play <name>, <length>…"
-      (await bookmarkRow(page, position).getAttribute('aria-label'))!
-        .replace(/^Play /, '')
-        .replace(/, \d+:\d\d:\d\d\b.*$/, ''),
+      // "<name>, <length>…, play"
+      (await bookmarkRow(page, position).getAttribute('aria-label'))!.replace(
+        /, \d+:\d\d:\d\d\b.*$/,
+        '',
+      ),
     );
   }
   return names;

@@ -74,7 +74,7 @@ describe('listening habits', () => {
       .getByTestId('nowPlaying.speedSource')
       .getByText('Kept for Taqdeer K Masail')
       .waitFor();
-    await page.getByRole('button', { name: 'Speed 1.5×' }).click();
+    await page.getByTestId('nowPlaying.rate.1.5').click();
     await page.waitForFunction(
       (selector) => (document.querySelector(selector) as HTMLAudioElement).playbackRate === 1.5,
       AUDIO,
@@ -110,7 +110,7 @@ describe('listening habits', () => {
     await playRow(page, TAQDEER, 1);
     await page.getByTestId('player.open').click();
 
-    await page.getByRole('button', { name: 'Sleep timer 15 min' }).click();
+    await page.getByTestId('nowPlaying.sleep.15').click();
     await page
       .getByTestId('nowPlaying.sleepCountdown')
       .getByText(/^Stops in 0:00:1[12]$/)
@@ -132,7 +132,7 @@ describe('listening habits', () => {
       (selector) => (document.querySelector(selector) as HTMLAudioElement).currentTime > 55,
       AUDIO,
     );
-    await page.getByRole('button', { name: 'Sleep timer 15 min' }).click();
+    await page.getByTestId('nowPlaying.sleep.15').click();
     const fadeBegan = (await (
       await page.waitForFunction(
         (selector) => {

@@ -76,7 +76,7 @@ describe('downloads a listener can count on', () => {
     await page.getByTestId('bayanRow.2.downloaded').waitFor({ timeout: 20000 });
     await page
       .getByTestId('category.downloadAll.status')
-      .getByText(`Downloading 3 of ${bayans.length}`, { exact: false })
+      .getByText(`3 of ${bayans.length}`, { exact: false })
       .waitFor();
 
     // Two in, the third under way.
@@ -115,7 +115,7 @@ describe('downloads a listener can count on', () => {
     await page.waitForFunction(() =>
       document
         .querySelector('[data-testid="category.downloadAll.status"]')
-        ?.textContent?.includes('Downloading 2'),
+        ?.textContent?.startsWith('2 of'),
     );
     expect(audio.heldCount()).toBe(1);
     await page.getByTestId('category.downloadAll.cancel').click();

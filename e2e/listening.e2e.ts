@@ -123,7 +123,11 @@ describe('listening', () => {
 
     await page.getByTestId('player.open').click();
     await page.getByTestId('nowPlaying.title').getByText(TITLES[1]).waitFor();
-    await page.getByRole('button', { name: 'Speed 1.5×' }).click();
+    await page
+      .getByRole('radiogroup', { name: 'Speed' })
+      .getByRole('radio', { name: '1.5×' })
+      .click();
+    await page.getByRole('radio', { name: '1.5×', checked: true }).waitFor();
     expect(await audioFacts(page)).toMatchObject({ playbackRate: 1.5, preservesPitch: true });
     await page.getByTestId('nowPlaying.length').getByText('0:00:13').waitFor();
     await screenshot(page, 'now-playing');
@@ -211,7 +215,10 @@ describe('listening', () => {
     await playRow(page, 1);
 
     await page.getByTestId('player.open').click();
-    await page.getByRole('button', { name: 'Sleep timer 15 min' }).click();
+    await page
+      .getByRole('radiogroup', { name: 'Sleep timer' })
+      .getByRole('radio', { name: '15 min' })
+      .click();
     await page
       .getByTestId('nowPlaying.sleepCountdown')
       .getByText(/^Stops in 0:00:1[12]$/)

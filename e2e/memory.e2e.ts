@@ -334,7 +334,7 @@ describe('what the app remembers of listening', () => {
     await page.getByTestId('category.downloadAll').click();
     await page
       .getByTestId('category.downloadAll.status')
-      .getByText(/^Downloading 2 of 6/)
+      .getByText(/^2 of 6/)
       .waitFor();
     await screenshot(page, 'download-all');
     await page.getByTestId('category.downloadAll.cancel').click();

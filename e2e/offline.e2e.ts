@@ -55,6 +55,22 @@ describe('starting with no network', () => {
     );
   });
 
+  it.each([
+    '/',
+    '/bookmarks',
+    '/more',
+    '/about',
+    '/playing',
+    '/moments',
+    '/downloads',
+    '/category/<first>?bayan=1&t=30',
+  ])('opened on the page drawn for %s, lands on the Downloads', async (address) => {
+    const groups = await installThenGoOffline();
+    const page = await app.context.newPage();
+    await page.goto(app.server.url + address.replace('<first>', groups[0]._id));
+    await downloadsShown(page);
+  });
+
   it('with the network up but the server out of reach, still lands on the Downloads', async () => {
     // The browser believes it is online here, so only asking the server tells.
     app = await openApp();

@@ -94,7 +94,7 @@ describe('A bad record, full storage or a failed track', () => {
     await page.getByTestId('bookmark.row.2').waitFor();
     // The play control's name: the bayan's name, then its length.
     await expect(page.getByTestId('bookmark.row.2').getAttribute('aria-label')).resolves.toMatch(
-      `Play ${bayans[1].name}, 0:`,
+      `${bayans[1].name}, 0:`,
     );
 
     const offline = await context.newPage();
@@ -103,7 +103,7 @@ describe('A bad record, full storage or a failed track', () => {
     await offline.getByTestId('downloads.row.2').waitFor();
     await expect(
       offline.getByTestId('downloads.row.2').getAttribute('aria-label'),
-    ).resolves.toMatch(`Play ${bayans[1].name}, 0:`);
+    ).resolves.toMatch(`${bayans[1].name}, 0:`);
   });
 
   it('says a bookmark could not be saved when storage is full, and keeps the saved lists', async () => {
@@ -148,17 +148,24 @@ describe('A bad record, full storage or a failed track', () => {
     expect(saved.map((bayan: CatalogueBayan) => bayan._id)).toEqual([bayans[0]._id]);
   });
 
-  it('shows within seconds that a bayan whose audio answers 404 cannot play', async () => {
+  it('shows within seconds that a bayan whose audio answers 404 is not on the server', async () => {
     const { page, server } = app;
     await page.route('**/audio/**', (route) => route.fulfill({ status: 404, body: 'Not Found' }));
     await page.goto(server.url + '/');
     await openCategory();
     const started = Date.now();
     await row(page, 1).click();
-    await page.getByTestId('player.problem').getByText(CANNOT_PLAY).waitFor({ timeout: 5000 });
+    await page
+      .getByTestId('player.problem')
+      .getByText("This bayan isn't on the server")
+      .waitFor({ timeout: 5000 });
     expect(Date.now() - started).toBeLessThan(5000);
+    // No Retry: the server has said it has no such file.
     await expect(page.getByTestId('player.playPause').getAttribute('aria-label')).resolves.toBe(
-      'Retry',
+      'Play',
+    );
+    await expect(page.getByTestId('player.playPause').getAttribute('aria-disabled')).resolves.toBe(
+      'true',
     );
   });
 

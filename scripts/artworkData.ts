@@ -154,7 +154,8 @@ export const iconArt: IconArt[] = [
   { file: 'rate-us.png', glyph: 'star', colour: 'primary' },
   { file: 'version.png', glyph: 'cellphone-information', colour: 'primary' },
   { file: 'headphone.png', glyph: 'headphones', colour: 'primary' },
-  { file: 'file-download-gray.png', glyph: 'file-download', colour: 'grayDark' },
+  // The outlined twin of download-done, as bookmark is of bookmark-added.
+  { file: 'file-download-gray.png', glyph: 'download-circle-outline', colour: 'grayDark' },
   { file: 'cross.png', glyph: 'close', colour: 'grayBright' },
   { file: 'stop.png', glyph: 'stop-circle', colour: 'primary' },
   // Drawn on the light note box of the About page, so dark.

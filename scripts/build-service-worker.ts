@@ -1,7 +1,7 @@
 /**
  * Writes service-worker.js into a web export so that the app opens with no network: it keeps
- * the app's code, page, fonts, images and web app manifest, and answers every page address with
- * index.html.
+ * the app's code, pages, fonts, images and web app manifest, and answers each page address with
+ * the page drawn for it (scripts/prerender.ts), or index.html.
  * Run after `expo export` and scripts/build-web-fonts.ts:
  * `tsx scripts/build-service-worker.ts [exportDir]` (default dist).
  *
@@ -11,9 +11,39 @@
  */
 import path from 'node:path';
 
+import { writeFileSync } from 'node:fs';
+
 import { generateSW } from 'workbox-build';
 
+import { CATEGORY_PAGE, CATEGORY_PATH } from '../server/pageFiles';
+
 export const SERVICE_WORKER_FILE = 'service-worker.js';
+/** Run by the worker before its own routes: the one page that many addresses share. */
+export const PAGES_WORKER_FILE = 'service-worker-pages.js';
+/** Workbox's navigation route tests a path with its query. */
+const CATEGORY_NAVIGATION = /^\/category\/[^/?]+\/?(?:\?|$)/;
+/** The bundle's renderer of the drawn pages, which no page loads. */
+const BUILD_ONLY_CODE = '_expo/static/js/web/renderFirstDraw-*.js';
+
+/**
+ * Every category's address gets the one category page. Workbox answers the other drawn pages
+ * itself (it finds "/about.html" for "/about"), and index.html for the addresses left.
+ */
+export function pagesWorker(): string {
+  return `// Written by scripts/build-service-worker.ts.
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.mode !== 'navigate') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || !${CATEGORY_PATH}.test(url.pathname)) return;
+  event.respondWith(
+    caches
+      .match('/${CATEGORY_PAGE}', { ignoreSearch: true })
+      .then((page) => page || fetch(request)),
+  );
+});
+`;
+}
 
 export interface BuiltServiceWorker {
   /** Number of files kept for offline use, and their total size in bytes. */
@@ -23,11 +53,13 @@ export interface BuiltServiceWorker {
 }
 
 export async function buildServiceWorker(exportDir: string): Promise<BuiltServiceWorker> {
+  writeFileSync(path.join(exportDir, PAGES_WORKER_FILE), pagesWorker());
   const { count, size, warnings } = await generateSW({
     globDirectory: exportDir,
     globPatterns: ['**/*.{js,html,ttf,woff2,png,json,webmanifest,ico}'],
     // The worker must not keep itself, or a new build could never replace it.
-    globIgnores: [SERVICE_WORKER_FILE, '**/*.map'],
+    globIgnores: [SERVICE_WORKER_FILE, PAGES_WORKER_FILE, BUILD_ONLY_CODE, '**/*.map'],
+    importScripts: [PAGES_WORKER_FILE],
     swDest: path.join(exportDir, SERVICE_WORKER_FILE),
     cacheId: 'zarqeen',
     inlineWorkboxRuntime: true,
@@ -38,7 +70,7 @@ export async function buildServiceWorker(exportDir: string): Promise<BuiltServic
     // Expo names its bundles by their content, so their names already change with each build.
     dontCacheBustURLsMatching: /^_expo\/static\//,
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/audio\//],
+    navigateFallbackDenylist: [/^\/api(?:\/|$)/, /^\/audio\//, CATEGORY_NAVIGATION],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,

@@ -101,8 +101,10 @@ describe('web app manifest', () => {
     const { linking } =
       jest.requireActual<typeof import('../src/views/linking')>('../src/views/linking');
     const screens = linking.config!.screens as Record<string, unknown>;
-    expect(screens.Downloads).toBe('downloads');
-    expect(screens.Continue).toBe('continue');
+    const pathOf = (screen: unknown) =>
+      typeof screen === 'string' ? screen : (screen as { path?: string } | undefined)?.path;
+    expect(pathOf(screens.Downloads)).toBe('downloads');
+    expect(pathOf(screens.Continue)).toBe('continue');
     for (const shortcut of shortcuts) {
       expect(shortcut.icons[0].src).toBe('/icons/icon-192.png');
     }

@@ -578,6 +578,46 @@ describe('web export', () => {
   });
 });
 
+describe('pages drawn for their addresses', () => {
+  const dist = path.join(tempDir(), 'dist');
+  const pages: Record<string, string> = {
+    'index.html': '<title>Home</title>',
+    'about.html': '<title>About</title>',
+    'category.html': '<title>A category</title>',
+  };
+  let server: RunningServer;
+  beforeAll(async () => {
+    mkdirSync(dist, { recursive: true });
+    for (const [name, content] of Object.entries(pages))
+      writeFileSync(path.join(dist, name), content);
+    server = await startServer({ port: 0, distDir: dist });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['/', 'index.html'],
+    ['/about', 'about.html'],
+    ['/about/', 'about.html'],
+    ['/about?from=more', 'about.html'],
+    ['/category/60dc14e625ba860015de397e', 'category.html'],
+    ['/category/60dc14e625ba860015de397e?bayan=1&t=30', 'category.html'],
+    ['/category/a%20b', 'category.html'],
+    // Not a category's address: the app draws Home there.
+    ['/category/', 'index.html'],
+    ['/category/a/b', 'index.html'],
+    ['/category/..%2Fabout', 'index.html'],
+    ['/About', 'index.html'],
+    // A drawn page this export lacks: the app's own page.
+    ['/bookmarks', 'index.html'],
+    ['/nowhere', 'index.html'],
+  ])('answers %s with %s', async (target, page) => {
+    const answer = await get(server, target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.text).toBe(pages[page]);
+  });
+});
+
 describe('compressed answers', () => {
   const dist = path.join(tempDir(), 'dist');
   const outside = path.join(path.dirname(dist), 'outside.js.br');

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Bayan } from '../src/services/api/types';
 import { bayansOf, loadCatalogue, searchBayans, type Catalogue } from './catalogue';
 import { compressIfSmaller, negotiateEncoding, SIBLING_SUFFIX } from './contentEncoding';
+import { pageFileFor } from './pageFiles';
 import { isInside, sendFile } from './sendFile';
 
 export type Endpoint = 'group' | 'groupItems' | 'search';
@@ -299,10 +300,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           : 'no-cache';
     if (await sendFile(req, res, file, { cacheControl })) return;
 
-    // App routes ("/CategoryListing") load the app; a missing file ("/x.js") stays missing.
+    // App addresses ("/about") get the page drawn for them, or the app's own page; a missing
+    // file ("/x.js") stays missing.
     if (!path.extname(decoded)) {
-      const index = path.join(distDir, 'index.html');
-      if (await sendFile(req, res, index, { cacheControl: 'no-cache' })) return;
+      for (const page of new Set([pageFileFor(decoded), 'index.html'])) {
+        if (await sendFile(req, res, path.join(distDir, page), { cacheControl: 'no-cache' }))
+          return;
+      }
     }
     return sendPlain(req, res, 404, 'Not Found');
   }

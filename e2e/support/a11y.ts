@@ -86,3 +86,35 @@ export function namesMissingTheirText(page: Page): Promise<string[]> {
     return missing;
   })()`);
 }
+
+/**
+ * Controls whose name does not begin with the first text they show (WCAG 2.5.3, label in name):
+ * "Dua Ki Haqeeqat, 0:00:36, play", not "Play Dua Ki Haqeeqat". A bare number is passed over.
+ */
+export function namesNotLedByTheirText(page: Page): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const words = (text) => text.toLowerCase().replace(/[^\\p{L}\\p{N}×.:+\\u2212-]+/gu, ' ').trim();
+    const isShown = (element) => {
+      if (element.closest('[inert], [aria-hidden="true"]')) return false;
+      const style = getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none' && element.getClientRects().length > 0;
+    };
+    const controls = document.querySelectorAll(
+      '[role="button"], button, [role="menuitem"], [role="tab"], [role="radio"], a[href], [role="link"]',
+    );
+    const wrong = [];
+    for (const control of controls) {
+      if (!isShown(control)) continue;
+      const name = words(control.getAttribute('aria-label') ?? control.textContent ?? '');
+      // The first line the control shows, as it is laid out (a bold word inside stays in it).
+      const first = (control.innerText ?? '')
+        .split('\\n')
+        .map(words)
+        .find((text) => text !== '' && !/^\\d+$/.test(text));
+      if (first !== undefined && !(name + ' ').startsWith(first + ' ')) {
+        wrong.push(JSON.stringify(name) + ' does not begin with ' + JSON.stringify(first));
+      }
+    }
+    return wrong;
+  })()`);
+}

@@ -24,6 +24,8 @@ export interface OpenAppOptions {
   server?: ServerOptions;
   /** Page path to open; nothing is opened when null. */
   path?: string | null;
+  /** The window's size; a phone's by default. */
+  viewport?: { width: number; height: number };
 }
 
 export const LAUNCH_OPTIONS = {
@@ -34,6 +36,11 @@ export const LAUNCH_OPTIONS = {
 
 /** A phone's window. */
 export const VIEWPORT = { width: 412, height: 860 };
+/** The two phones the screens are drawn for: a large one (its whole screen) and a small one. */
+export const PHONES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 800 },
+] as const;
 
 /** Console errors and uncaught page errors, as they come. */
 export function collectErrors(page: Page): string[] {
@@ -49,10 +56,11 @@ export function collectErrors(page: Page): string[] {
 export async function openApp({
   server: serverOptions,
   path: pagePath = '/',
+  viewport = VIEWPORT,
 }: OpenAppOptions = {}): Promise<AppSession> {
   const server = await startServer({ port: 0, distDir: DIST_DIR, ...serverOptions });
   const browser = await chromium.launch(LAUNCH_OPTIONS);
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const errors = collectErrors(page);
   if (pagePath !== null) await page.goto(server.url + pagePath);

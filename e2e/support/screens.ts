@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { pageFileFor } from '../../server/pageFiles';
 import { DIST_DIR } from './harness';
 
 export interface CatalogueGroup {
@@ -107,14 +108,23 @@ const CONTENT_TYPES: Record<string, string> = {
  * gives a page that loads while offline `navigator.onLine` true, so: the test hands the browser
  * the app's files itself, from the export on disk, as an installed app has them, and takes the
  * browser offline once the page exists but before the app's code is handed over. The app's code
- * then starts with `navigator.onLine` false, and its API requests meet a browser with no network.
+ * then starts with `navigator.onLine` false, and its API requests (and the page's) meet a browser
+ * with no network.
  */
 export async function openOffline(context: BrowserContext, page: Page, origin: string) {
+  // The page's own early request for the categories goes out before any code: it meets no
+  // network either.
+  await context.route(
+    (url) => url.origin === origin && url.pathname.startsWith('/api/'),
+    (route) => route.abort('internetdisconnected'),
+  );
   await context.route(
     (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
     async (route) => {
       const { pathname } = new URL(route.request().url());
-      const relative = path.extname(pathname) ? decodeURIComponent(pathname) : '/index.html';
+      const relative = path.extname(pathname)
+        ? decodeURIComponent(pathname)
+        : '/' + pageFileFor(pathname);
       const file = path.join(DIST_DIR, relative);
       const body = file.startsWith(DIST_DIR + path.sep)
         ? await readFile(file).catch(() => null)

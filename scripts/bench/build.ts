@@ -15,6 +15,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildServiceWorker } from '../build-service-worker';
 import { buildWebFonts } from '../build-web-fonts';
 import { precompress } from '../precompress';
+import { prerender } from '../prerender';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
 
@@ -51,10 +52,11 @@ export function exportWeb(
   });
 }
 
-/** The app's export with its fonts, service worker and compressed copies, as `npm run build:web` makes it. */
+/** The app's export with its fonts, drawn pages, service worker and compressed copies, as `npm run build:web` makes it. */
 export async function buildApp(outDir: string): Promise<void> {
   await exportWeb(REPO_DIR, outDir, TREE_SHAKING_ENV);
   await buildWebFonts(outDir);
+  await prerender(outDir);
   await buildServiceWorker(outDir);
   await precompress(outDir);
 }
@@ -151,8 +153,9 @@ function sizeOf(files: readonly string[]): JavascriptSize {
  * part that index.html loads before the first screen (the rest is split off to load on demand).
  */
 export function javascriptSize(exportDir: string): JavascriptSize & { atStart: JavascriptSize } {
-  const bundles = filesUnder(path.join(exportDir, '_expo', 'static', 'js')).filter((file) =>
-    file.endsWith('.js'),
+  // The renderer of the drawn pages runs at build time only (scripts/prerender.ts).
+  const bundles = filesUnder(path.join(exportDir, '_expo', 'static', 'js')).filter(
+    (file) => file.endsWith('.js') && !path.basename(file).startsWith('renderFirstDraw-'),
   );
   const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   const loaded = new Set(

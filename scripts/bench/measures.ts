@@ -23,6 +23,8 @@ export interface BenchSetup {
   browser: Browser;
   server: RunningServer;
   blankServer: RunningServer;
+  /** Serves the framework-free page (referencePage.ts). */
+  referenceServer: RunningServer;
   large: LargeCatalogue;
   lists: SavedLists;
 }
@@ -263,36 +265,6 @@ export async function measureScroll(
   };
 }
 
-export interface ColdStartFigures {
-  appMs: number;
-  blankMs: number;
-}
-
-/** From the navigation's start to the categories drawn, against a blank app's tab bar. */
-export async function measureColdStart(setup: BenchSetup, runs: number): Promise<ColdStartFigures> {
-  const timeOne = async (url: string, selector: string, lists?: SavedLists) => {
-    // A new context each time: no cache, no service worker, as at a first visit.
-    const context = await newContext(setup.browser, { lists, coldStart: selector });
-    try {
-      const page = await newPage(context);
-      await page.goto(url, { waitUntil: 'commit' });
-      return await inPage<number>(page, `__bench.wait('coldStart')`);
-    } finally {
-      await context.close();
-    }
-  };
-  const app: number[] = [];
-  const blank: number[] = [];
-  for (let round = 0; round <= runs; round += 1) {
-    const appMs = await timeOne(setup.server.url, '[data-testid^="categoryCard."]', setup.lists);
-    const blankMs = await timeOne(setup.blankServer.url, testId('tab.Home'));
-    if (round === 0) continue;
-    app.push(appMs);
-    blank.push(blankMs);
-  }
-  return { appMs: median(app), blankMs: median(blank) };
-}
-
 /** A mid-range phone on a fair mobile network, as DevTools' "Fast 4G" with a 4× slower CPU. */
 export const PHONE = {
   cpuSlowdown: 4,
@@ -301,7 +273,22 @@ export const PHONE = {
   uploadBitsPerS: 750e3,
 };
 
-export interface PhoneStart {
+export type Profile = 'plain' | 'phone';
+
+/** The phone's CPU and network on a page, from now on. */
+export async function throttle(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downloadBitsPerS / 8,
+    uploadThroughput: PHONE.uploadBitsPerS / 8,
+  });
+}
+
+export interface Start {
   /** First contentful paint, from the navigation's start. */
   fcpMs: number;
   /** The first screen's content drawn: the categories, or the blank app's tab bar. */
@@ -310,80 +297,133 @@ export interface PhoneStart {
   bytesBeforeFcp: number;
   /** And of everything fetched by the time the content was drawn. */
   bytesBeforeDrawn: number;
+  /** Tasks over 50 ms from the navigation to a second after the content was drawn. */
+  longTasks: number;
+  longestTaskMs: number;
 }
 
-export interface PhoneStartFigures {
-  app: PhoneStart;
-  blank: PhoneStart;
+export interface StartTarget {
+  url: string;
+  /** What the first screen's content is: the categories, or the blank app's tab bar. */
+  selector: string;
+  lists?: SavedLists;
+  /** The page keeps its files in a service worker, which a later start finds in control. */
+  hasWorker?: boolean;
 }
+
+/** How long after the content is drawn the start's long tasks are still counted. */
+const SETTLE_AFTER_DRAWN_MS = 1000;
 
 /**
- * Both starts on a throttled phone, each in a new context (no cache, no service worker), taken in
- * turn so that drift touches them alike; the first round of each is not counted.
+ * One start in a new context (no cache, no service worker): a first visit. A later start opens
+ * the page once, lets it settle (the app's service worker in control), then times a second
+ * opening in the same context.
  */
-export async function measurePhoneStart(
+export async function timeStart(
   setup: BenchSetup,
-  runs: number,
-): Promise<PhoneStartFigures> {
-  const timeOne = async (
-    url: string,
-    selector: string,
-    lists?: SavedLists,
-  ): Promise<PhoneStart> => {
-    const context = await newContext(setup.browser, { lists, coldStart: selector });
-    try {
-      const page = await newPage(context);
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: PHONE.latencyMs,
-        downloadThroughput: PHONE.downloadBitsPerS / 8,
-        uploadThroughput: PHONE.uploadBitsPerS / 8,
-      });
-      await page.goto(url, { waitUntil: 'commit' });
-      const drawnMs = await inPage<number>(page, `__bench.wait('coldStart')`);
-      await page.waitForFunction(
-        `performance.getEntriesByName('first-contentful-paint').length > 0`,
-      );
-      const fcpMs = await inPage<number>(
-        page,
-        `performance.getEntriesByName('first-contentful-paint')[0].startTime`,
-      );
-      const bytesBy = (time: number) =>
-        inPage<number>(
-          page,
-          `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-            .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= ${time})
-            .reduce((sum, entry) => sum + entry.transferSize, 0)`,
-        );
-      return {
-        fcpMs,
-        drawnMs,
-        bytesBeforeFcp: await bytesBy(fcpMs),
-        bytesBeforeDrawn: await bytesBy(drawnMs),
-      };
-    } finally {
-      await context.close();
-    }
-  };
-  const app: PhoneStart[] = [];
-  const blank: PhoneStart[] = [];
-  for (let round = 0; round <= runs; round += 1) {
-    const appStart = await timeOne(setup.server.url, '[data-testid^="categoryCard."]', setup.lists);
-    const blankStart = await timeOne(setup.blankServer.url, testId('tab.Home'));
-    if (round === 0) continue;
-    app.push(appStart);
-    blank.push(blankStart);
-  }
-  const medians = (starts: PhoneStart[]): PhoneStart => ({
-    fcpMs: median(starts.map((start) => start.fcpMs)),
-    drawnMs: median(starts.map((start) => start.drawnMs)),
-    bytesBeforeFcp: median(starts.map((start) => start.bytesBeforeFcp)),
-    bytesBeforeDrawn: median(starts.map((start) => start.bytesBeforeDrawn)),
+  target: StartTarget,
+  profile: Profile,
+  later: boolean,
+): Promise<Start> {
+  const context = await newContext(setup.browser, {
+    lists: target.lists,
+    coldStart: target.selector,
   });
-  return { app: medians(app), blank: medians(blank) };
+  try {
+    if (later) {
+      const first = await newPage(context);
+      await first.goto(target.url, { waitUntil: 'commit' });
+      await inPage(first, `__bench.wait('coldStart')`);
+      await first.waitForLoadState('networkidle');
+      if (target.hasWorker) {
+        await first.waitForFunction('navigator.serviceWorker.controller !== null', undefined, {
+          timeout: WAIT_MS,
+        });
+      }
+      await first.close();
+    }
+    const page = await newPage(context);
+    if (profile === 'phone') await throttle(context, page);
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const drawnMs = await inPage<number>(page, `__bench.wait('coldStart')`);
+    await page.waitForFunction(`performance.getEntriesByName('first-contentful-paint').length > 0`);
+    const fcpMs = await inPage<number>(
+      page,
+      `performance.getEntriesByName('first-contentful-paint')[0].startTime`,
+    );
+    await page.waitForFunction(
+      `performance.now() > ${drawnMs + SETTLE_AFTER_DRAWN_MS}`,
+      undefined,
+      { polling: 100 },
+    );
+    const tasks = await inPage<{ start: number; duration: number }[]>(
+      page,
+      `__bench.longTasks.filter((task) => task.start < ${drawnMs + SETTLE_AFTER_DRAWN_MS})`,
+    );
+    const bytesBy = (time: number) =>
+      inPage<number>(
+        page,
+        `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= ${time})
+          .reduce((sum, entry) => sum + entry.transferSize, 0)`,
+      );
+    return {
+      fcpMs,
+      drawnMs,
+      bytesBeforeFcp: await bytesBy(fcpMs),
+      bytesBeforeDrawn: await bytesBy(drawnMs),
+      longTasks: tasks.length,
+      longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface StartFigures {
+  app: Start;
+  blank: Start;
+  /** The framework-free page. */
+  reference: Start;
+}
+
+const medianStart = (starts: Start[]): Start => ({
+  fcpMs: median(starts.map((start) => start.fcpMs)),
+  drawnMs: median(starts.map((start) => start.drawnMs)),
+  bytesBeforeFcp: median(starts.map((start) => start.bytesBeforeFcp)),
+  bytesBeforeDrawn: median(starts.map((start) => start.bytesBeforeDrawn)),
+  longTasks: median(starts.map((start) => start.longTasks)),
+  longestTaskMs: median(starts.map((start) => start.longestTaskMs)),
+});
+
+/**
+ * The three starts on one profile, first or later, taken in turn so that drift touches them
+ * alike; the first round is not counted.
+ */
+export async function measureStarts(
+  setup: BenchSetup,
+  profile: Profile,
+  later: boolean,
+  runs: number,
+): Promise<StartFigures> {
+  const cards = '[data-testid^="categoryCard."]';
+  const targets = {
+    app: { url: setup.server.url, selector: cards, lists: setup.lists, hasWorker: true },
+    blank: { url: setup.blankServer.url, selector: testId('tab.Home') },
+    reference: { url: setup.referenceServer.url, selector: cards },
+  };
+  const starts: Record<keyof StartFigures, Start[]> = { app: [], blank: [], reference: [] };
+  for (let round = 0; round <= runs; round += 1) {
+    for (const name of ['app', 'blank', 'reference'] as const) {
+      const start = await timeStart(setup, targets[name], profile, later);
+      if (round > 0) starts[name].push(start);
+    }
+  }
+  return {
+    app: medianStart(starts.app),
+    blank: medianStart(starts.blank),
+    reference: medianStart(starts.reference),
+  };
 }
 
 export interface TapToSoundFigures {

@@ -6,6 +6,10 @@
  * Options: --dist <dir> uses an existing export of the app instead of building one;
  * --runs <n> sets the rounds of every figure (by default more for the short, noisy ones);
  * --only <list> takes some of the figures: cold,phone,open,scroll,tap,search,bookmark.
+ *
+ * The start figures ("cold" on the plain profile, "phone" on a mid-range phone's) compare the
+ * app with a blank Expo app under the same four tabs and with a page that draws the app's first
+ * screen with no framework (referencePage.ts), on a first visit and on a later one.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
@@ -20,10 +24,9 @@ import { buildApp, buildBlankApp, javascriptSize, REPO_DIR } from './build';
 import { makeLargeCatalogue, writeLargeCatalogue } from './makeLargeCatalogue';
 import {
   measureBookmark,
-  measureColdStart,
   measureOpen,
-  measurePhoneStart,
   measureScroll,
+  measureStarts,
   measureSearch,
   measureTapToSound,
   newContext,
@@ -32,14 +35,18 @@ import {
   openHome,
   PHONE,
   savedListsFor,
+  throttle,
   type BenchSetup,
+  type Profile,
+  type StartFigures,
 } from './measures';
+import { buildReferencePage } from './referencePage';
 import { report, type Figure } from './report';
 
 const PARTS = ['cold', 'phone', 'open', 'scroll', 'tap', 'search', 'bookmark'];
 // Rounds counted per figure, after one warm-up round. Times of some 30 ms get the most: on a
 // shared machine one round can be off by half.
-const ROUNDS = { cold: 9, phone: 5, open: 7, tap: 20, search: 10, bookmark: 7 };
+const ROUNDS = { cold: 7, phone: 5, open: 7, tap: 20, phoneTap: 10, search: 10, bookmark: 7 };
 const RESULTS_DIR = path.join(REPO_DIR, 'bench', 'results');
 const FLING_PX_PER_S = 40_000;
 // The Search screen's debounce (SEARCH_DEBOUNCE_MS in src/views/Search/Search.tsx).
@@ -70,8 +77,10 @@ async function main() {
     values.dist ? Promise.resolve() : buildApp(appDist),
   ]);
 
+  const referenceDist = await buildReferencePage(appDist);
   const server = await startServer({ port: 0, distDir: appDist, catalogueFile });
   const blankServer = await startServer({ port: 0, distDir: blankDist, catalogueFile });
+  const referenceServer = await startServer({ port: 0, distDir: referenceDist, catalogueFile });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -85,7 +94,7 @@ async function main() {
     ],
   });
   const lists = savedListsFor(large, server.url);
-  const setup: BenchSetup = { browser, server, blankServer, large, lists };
+  const setup: BenchSetup = { browser, server, blankServer, referenceServer, large, lists };
 
   const figures: Figure[] = [];
   const raw: Record<string, unknown> = {};
@@ -93,63 +102,33 @@ async function main() {
   const smallCount = large.catalogue.bayans[large.smallGroupId].length;
 
   try {
+    for (const [part, profile] of [
+      ['cold', 'plain'],
+      ['phone', 'phone'],
+    ] as const) {
+      if (!only.has(part)) continue;
+      const starts: Record<string, StartFigures> = {};
+      for (const later of [false, true]) {
+        const visit = later ? 'later' : 'first';
+        step(`${visit} start, ${profile} profile`);
+        starts[visit] = await measureStarts(setup, profile, later, rounds(part));
+      }
+      raw[`${profile}Start`] = { ...(profile === 'phone' ? { conditions: PHONE } : {}), ...starts };
+      figures.push(...startFigures(profile, starts.first, starts.later));
+    }
     if (only.has('cold')) {
-      step('cold start');
-      const coldStart = await measureColdStart(setup, rounds('cold'));
       const appJs = javascriptSize(appDist);
       const blankJs = javascriptSize(blankDist);
-      raw.coldStart = coldStart;
       raw.javascript = { app: appJs, blank: blankJs };
-      figures.push(
-        {
-          id: 'coldStart',
-          label: 'cold start to categories vs blank app with tabs',
-          ratio: coldStart.appMs / coldStart.blankMs,
-          goal: { max: 1.5 },
-          detail: `${ms(coldStart.appMs)} vs ${ms(coldStart.blankMs)}`,
-        },
-        {
-          id: 'javascript',
-          label: 'JavaScript loaded at start vs blank app',
-          ratio: appJs.atStart.raw / blankJs.atStart.raw,
-          detail:
-            `${kb(appJs.atStart.raw)} (${kb(appJs.atStart.brotli)} brotli) vs ` +
-            `${kb(blankJs.atStart.raw)} (${kb(blankJs.atStart.brotli)} brotli); ` +
-            `all ${appJs.files} files ${kb(appJs.raw)} (${kb(appJs.brotli)} brotli)`,
-        },
-      );
-    }
-
-    if (only.has('phone')) {
-      step('start on a throttled phone');
-      const phone = await measurePhoneStart(setup, rounds('phone'));
-      raw.phone = { conditions: PHONE, ...phone };
-      const { app, blank } = phone;
-      figures.push(
-        {
-          id: 'phoneFirstPaint',
-          label: 'phone: first contentful paint vs blank app',
-          ratio: app.fcpMs / blank.fcpMs,
-          goal: { max: 1.5 },
-          detail: `${ms(app.fcpMs)} vs ${ms(blank.fcpMs)}`,
-        },
-        {
-          id: 'phoneCategories',
-          label: 'phone: start to categories vs blank app with tabs',
-          ratio: app.drawnMs / blank.drawnMs,
-          goal: { max: 1.5 },
-          detail: `${ms(app.drawnMs)} vs ${ms(blank.drawnMs)}`,
-        },
-        {
-          id: 'phoneBytesBeforePaint',
-          label: 'phone: bytes before the first paint vs blank app',
-          ratio: app.bytesBeforeFcp / blank.bytesBeforeFcp,
-          goal: { max: 1.5 },
-          detail:
-            `${kb(app.bytesBeforeFcp)} vs ${kb(blank.bytesBeforeFcp)}; ` +
-            `${kb(app.bytesBeforeDrawn)} by the categories`,
-        },
-      );
+      figures.push({
+        id: 'javascript',
+        label: 'JavaScript loaded at start vs blank app',
+        ratio: appJs.atStart.raw / blankJs.atStart.raw,
+        detail:
+          `${kb(appJs.atStart.raw)} (${kb(appJs.atStart.brotli)} brotli) vs ` +
+          `${kb(blankJs.atStart.raw)} (${kb(blankJs.atStart.brotli)} brotli); ` +
+          `all ${appJs.files} files ${kb(appJs.raw)} (${kb(appJs.brotli)} brotli)`,
+      });
     }
 
     if (['open', 'scroll', 'tap', 'search'].some((part) => only.has(part))) {
@@ -219,14 +198,41 @@ async function main() {
         await openFloorPage(setup, floorPage);
         const tap = await measureTapToSound(setup, page, floorPage, rounds('tap'));
         await floorContext.close();
-        raw.tap = tap;
-        figures.push({
-          id: 'tapToSound',
-          label: 'tap on a row to playing vs bare <audio> page',
-          ratio: tap.appMs / tap.floorMs,
-          goal: { max: 1.2 },
-          detail: `${ms(tap.appMs)} vs ${ms(tap.floorMs)}`,
-        });
+
+        step('tap to sound on a throttled phone');
+        const phoneContext = await newContext(browser, { lists });
+        const phonePage = await newPage(phoneContext);
+        await openHome(phonePage, server.url, large.smallGroupId);
+        const phoneFloorContext = await newContext(browser);
+        const phoneFloorPage = await newPage(phoneFloorContext);
+        await openFloorPage(setup, phoneFloorPage);
+        await throttle(phoneContext, phonePage);
+        await throttle(phoneFloorContext, phoneFloorPage);
+        const phoneTap = await measureTapToSound(
+          setup,
+          phonePage,
+          phoneFloorPage,
+          rounds('phoneTap'),
+        );
+        await phoneContext.close();
+        await phoneFloorContext.close();
+        raw.tap = { plain: tap, phone: phoneTap };
+        figures.push(
+          {
+            id: 'tapToSound',
+            label: 'tap on a row to playing vs bare <audio> page',
+            ratio: tap.appMs / tap.floorMs,
+            goal: { max: 1.2 },
+            detail: `${ms(tap.appMs)} vs ${ms(tap.floorMs)}`,
+          },
+          {
+            id: 'phoneTapToSound',
+            label: 'phone: tap on a row to playing, ms over bare <audio> page',
+            value: Math.round(phoneTap.appMs - phoneTap.floorMs),
+            goal: { max: 50 },
+            detail: `${ms(phoneTap.appMs)} vs ${ms(phoneTap.floorMs)} (${(phoneTap.appMs / phoneTap.floorMs).toFixed(2)}×)`,
+          },
+        );
       }
 
       if (only.has('search')) {
@@ -283,10 +289,76 @@ async function main() {
     await browser.close();
     await server.close();
     await blankServer.close();
+    await referenceServer.close();
+    rmSync(referenceDist, { recursive: true, force: true });
     rmSync(path.dirname(catalogueFile), { recursive: true, force: true });
     rmSync(path.dirname(blankDist), { recursive: true, force: true });
     if (!values.dist) rmSync(appDist, { recursive: true, force: true });
   }
+}
+
+/**
+ * The start figures of one profile: each app figure against the blank app (the goal) and
+ * against the framework-free page (the limit).
+ */
+function startFigures(profile: Profile, first: StartFigures, later: StartFigures): Figure[] {
+  const prefix = profile === 'phone' ? 'phone: ' : '';
+  const id = (name: string) => (profile === 'phone' ? `phone${name}` : `plain${name}`);
+  const vsReference = (app: number, reference: number, unit: (value: number) => string) =>
+    `; ${(app / reference).toFixed(2)}× the framework-free page (${unit(reference)})`;
+  const figures: Figure[] = [];
+  for (const [visit, starts] of [
+    ['first', first],
+    ['later', later],
+  ] as const) {
+    const { app, blank, reference } = starts;
+    const Visit = visit === 'first' ? 'First' : 'Later';
+    figures.push({
+      id: id(`${Visit}Categories`),
+      label: `${prefix}${visit} start to categories vs blank app with tabs`,
+      ratio: app.drawnMs / blank.drawnMs,
+      goal: { max: 1.5 },
+      detail:
+        `${ms(app.drawnMs)} vs ${ms(blank.drawnMs)}` +
+        vsReference(app.drawnMs, reference.drawnMs, ms),
+    });
+  }
+  const { app, blank, reference } = first;
+  figures.push(
+    {
+      id: id('FirstPaint'),
+      label: `${prefix}first contentful paint vs blank app`,
+      ratio: app.fcpMs / blank.fcpMs,
+      goal: profile === 'phone' ? { max: 1.0 } : undefined,
+      detail:
+        `${ms(app.fcpMs)} vs ${ms(blank.fcpMs)}` + vsReference(app.fcpMs, reference.fcpMs, ms),
+    },
+    {
+      id: id('FirstPaintVsReference'),
+      label: `${prefix}first contentful paint vs framework-free page`,
+      ratio: app.fcpMs / reference.fcpMs,
+      goal: profile === 'phone' ? { max: 2 } : undefined,
+      detail: `${ms(app.fcpMs)} vs ${ms(reference.fcpMs)}; later start ${ms(later.app.fcpMs)} vs ${ms(later.reference.fcpMs)}`,
+    },
+    {
+      id: id('BytesBeforePaint'),
+      label: `${prefix}bytes before the first paint vs blank app`,
+      ratio: app.bytesBeforeFcp / blank.bytesBeforeFcp,
+      // Over loopback every file is in before any paint, needed or not: the wire tells on the phone.
+      goal: profile === 'phone' ? { max: 1.0 } : undefined,
+      detail:
+        `${kb(app.bytesBeforeFcp)} vs ${kb(blank.bytesBeforeFcp)}; ${kb(app.bytesBeforeDrawn)} by the categories` +
+        vsReference(app.bytesBeforeFcp, reference.bytesBeforeFcp, kb),
+    },
+    {
+      id: id('StartLongTasks'),
+      label: `${prefix}long tasks over 50 ms at start`,
+      value: app.longTasks,
+      goal: profile === 'phone' ? { max: 0 } : undefined,
+      detail: `longest ${ms(app.longestTaskMs)}; blank app ${blank.longTasks} (longest ${ms(blank.longestTaskMs)}), framework-free page ${reference.longTasks}`,
+    },
+  );
+  return figures;
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;

@@ -6,6 +6,7 @@ import { icons } from '@/assets/Images';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 
 import { cardStyle } from './cardStyle';
+import { ltrText } from './ltrText';
 import { IconCustom } from './IconCustom';
 import { NativeTouchable } from './NativeTouchable';
 
@@ -35,7 +36,21 @@ export interface BayanRowProps {
   progress?: RowProgress;
   /** The saved file's size ("1.2 MB"), after the length. */
   sizeText?: string;
+  /**
+   * Digits of the widest index of the list: every row's index takes that width, so that the
+   * titles of rows 10 and up start where those of rows 1 to 9 do.
+   */
+  indexDigits?: number;
 }
+
+/** One digit of the index: Source Sans Pro Bold's figures are 0.528 em wide, all of them. */
+const DIGIT_WIDTH = 24 * 0.528;
+/** The card's own inner space at the left, and the index's distance from the texts. */
+const CARD_PADDING = padding.md;
+const INDEX_GAP = margin.md;
+
+/** The index's width for a list whose widest index has that many digits. */
+export const indexWidthFor = (digits: number) => Math.ceil(Math.max(1, digits) * DIGIT_WIDTH);
 
 export interface RowProgress {
   /** The share heard, from 0 to 1. */
@@ -64,7 +79,9 @@ export const BayanRow = memo(function BayanRow({
   pressTestID,
   progress,
   sizeText,
+  indexDigits = String(categoryIndex).length,
 }: BayanRowProps) {
+  const indexWidth = indexWidthFor(indexDigits);
   // The texts come from server records, whose fields may hold anything.
   const title = textOf(categoryTitle);
   const subName = textOf(categorySubName);
@@ -79,7 +96,9 @@ export const BayanRow = memo(function BayanRow({
       accessibilityLabel={label}
     >
       <PlayTarget onPress={onPress} label={pressLabel ?? label} testID={pressTestID}>
-        <Text style={[g.textBoldXxxl, styles.index]}>{categoryIndex}</Text>
+        <Text style={[g.textBoldXxxl, styles.index, { minWidth: indexWidth }]}>
+          {categoryIndex}
+        </Text>
         <View style={styles.texts}>
           <Text
             style={[
@@ -92,14 +111,14 @@ export const BayanRow = memo(function BayanRow({
             numberOfLines={TITLE_LINES}
             testID={`bayanRow.${categoryIndex}.title`}
           >
-            {title}
+            {ltrText(title)}
           </Text>
           <Text
             style={[g.textBoldMd, styles.primary, g.textLeft]}
             numberOfLines={SUBTITLE_LINES}
             testID={`bayanRow.${categoryIndex}.subName`}
           >
-            {subName}
+            {ltrText(subName)}
           </Text>
           <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.third]}>
             <Text style={[g.textRegularMd, styles.secondary]}>{categoryItems}</Text>
@@ -152,7 +171,8 @@ export const BayanRow = memo(function BayanRow({
         </NativeTouchable>
       </View>
       {progress ? (
-        <View style={styles.progressTrack}>
+        // Under the texts, not under the index.
+        <View style={[styles.progressTrack, { left: CARD_PADDING + indexWidth + INDEX_GAP }]}>
           <View
             style={[styles.progressBar, { width: `${Math.round(progress.fraction * 1000) / 10}%` }]}
             testID={`bayanRow.${categoryIndex}.progressBar`}
@@ -201,12 +221,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: padding.sm,
-    paddingHorizontal: padding.md,
+    paddingHorizontal: CARD_PADDING,
   },
   active: { borderWidth: 1, borderColor: themeColor.primary },
   inactive: { borderWidth: 0 },
   index: { color: themeColor.grayLight },
-  texts: { marginLeft: margin.md, flex: 1 },
+  texts: { marginLeft: INDEX_GAP, flex: 1 },
   primary: { color: themeColor.primary },
   secondary: { color: themeColor.grayDark },
   third: { marginTop: margin.xs, flexWrap: 'wrap' },
@@ -214,7 +234,6 @@ const styles = StyleSheet.create({
   // Along the card's foot, clear of its rounded corners, filled as far as the bayan was heard.
   progressTrack: {
     position: 'absolute',
-    left: 23,
     right: 23,
     bottom: 4,
     height: 3,

@@ -5,6 +5,7 @@ import { textOf } from '@/services/api/textOf';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 
 import { cardStyle } from './cardStyle';
+import { ltrText } from './ltrText';
 import { IconCustom } from './IconCustom';
 import { NativeTouchable } from './NativeTouchable';
 
@@ -69,14 +70,14 @@ export const CategoryCard = memo(function CategoryCard({
           numberOfLines={CARD_TITLE_LINES}
           testID={testID ? `${testID}.title` : undefined}
         >
-          {title}
+          {ltrText(title)}
         </Text>
         <Text
           style={[g.textBoldSm, styles.primary, align, !showListView && g.paddingTopTwo]}
           numberOfLines={CARD_SUBTITLE_LINES}
           testID={testID ? `${testID}.subTitle` : undefined}
         >
-          {subTitle}
+          {ltrText(subTitle)}
         </Text>
         <Text style={[g.textRegularSm, styles.secondary, align, styles.count]} numberOfLines={1}>
           {categoryItems}

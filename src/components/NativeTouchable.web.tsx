@@ -16,14 +16,7 @@ export type NativeTouchableProps = PressableProps & {
 };
 
 // Browsers have no ripple: the control takes the ripple's colour while it is held down (by
-// mouse, finger or Enter/Space), and shows a ring when it is reached with the keyboard.
-const focusRingCss = `[data-touchable]:focus-visible{outline:2px solid ${themeColor.primary};outline-offset:-2px}`;
-if (typeof document !== 'undefined' && !document.getElementById('native-touchable-css')) {
-  const style = document.createElement('style');
-  style.id = 'native-touchable-css';
-  style.textContent = focusRingCss;
-  document.head.appendChild(style);
-}
+// mouse, finger or Enter/Space). Its keyboard ring is the page's one focus ring (index.html).
 
 export function NativeTouchable({
   background = { color: themeColor.primaryLight },

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { BayanRow, type RowProgress } from './BayanRow';
 import { fancyTimeFormat } from './fancyTimeFormat';
-import { textOf } from '@/services/api/textOf';
+import { nameOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 
 export interface PlayableRowProps<T extends Bayan> {
@@ -27,6 +27,8 @@ export interface PlayableRowProps<T extends Bayan> {
   progress?: RowProgress;
   /** The saved file's size ("1.2 MB"). */
   sizeText?: string;
+  /** How many rows the whole list has: every index takes the width of the widest. */
+  listLength?: number;
 }
 
 function PlayableRowView<T extends Bayan>({
@@ -43,26 +45,22 @@ function PlayableRowView<T extends Bayan>({
   onMenu,
   progress,
   sizeText,
+  listLength = index + 1,
 }: PlayableRowProps<T>) {
   const play = useCallback(() => onPlay(item), [item, onPlay]);
   const openMenu = useCallback(() => onMenu(item), [item, onMenu]);
   const length = fancyTimeFormat(item.duration);
   const items = lengthNote ? `${length} · ${lengthNote}` : length;
-  // What the row shows, as its name says it: the name, the length, and whether it plays.
-  const name = textOf(item.name);
-  const pressLabel = [
-    name ? `Play ${name}` : 'Play',
-    items,
-    progress?.text,
-    sizeText,
-    audioActive && 'playing',
-  ]
+  // What the row shows, in the order it shows it, then what a tap does: a listener who speaks
+  // what they see reaches the row by its first words.
+  const name = nameOf(item.name);
+  const pressLabel = [name, items, progress?.text, sizeText, audioActive && 'playing', 'play']
     .filter(Boolean)
     .join(', ');
   return (
     <BayanRow
       categoryIndex={index + 1}
-      categoryTitle={item.name}
+      categoryTitle={name}
       categoryItems={items}
       audioActive={audioActive}
       bookmarked={bookmarked}
@@ -75,6 +73,7 @@ function PlayableRowView<T extends Bayan>({
       pressTestID={`${testIDPrefix}.${index + 1}`}
       progress={progress}
       sizeText={sizeText}
+      indexDigits={String(Math.max(listLength, index + 1)).length}
     />
   );
 }

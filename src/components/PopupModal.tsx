@@ -49,6 +49,10 @@ export function PopupModal({
   customDescStyle,
   ...modalProps
 }: PopupModalProps) {
+  // Closed, the window is not drawn at all: one left to fade out stays in the page as a modal
+  // with no dialog role until its animation ends, which a busy or hidden page may never see.
+  const isShown = modalProps.visible ?? isVisible;
+  if (!isShown) return <View />;
   return (
     <View>
       <Modal

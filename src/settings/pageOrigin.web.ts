@@ -1,4 +1,4 @@
-/** The web export talks to the server that serves it. */
+/** The web export talks to the server that serves it (the build's page renderer gives one too). */
 export function pageOrigin(): string | undefined {
-  return typeof window === 'undefined' ? undefined : window.location.origin;
+  return typeof location === 'undefined' ? undefined : location.origin;
 }

@@ -1,6 +1,7 @@
 import { fetchUtil } from '@/services/api/fetchUtil';
 import { appState } from '@/services/appState';
 import { player } from '@/services/audio';
+import { isMissingOnServer } from '@/services/audio/sourceCheck';
 import { connectionType } from '@/services/connectionType';
 import { downloads } from '@/services/downloads';
 import { listeningFile } from '@/services/listeningFile';
@@ -22,7 +23,13 @@ let appStore: { store: AppStore; services: AppServices } | undefined;
 /** The one store of the process and its services: built on the first call, the same after. */
 export function createAppStore(): { store: AppStore; services: AppServices } {
   if (!appStore) {
-    const listening = createListening({ player, preferences, shake: shakeSensor, messages });
+    const listening = createListening({
+      player,
+      preferences,
+      messages,
+      isMissingOnServer,
+      shake: shakeSensor,
+    });
     const services: AppServices = {
       fetchUtil,
       savedLists,

@@ -5,7 +5,7 @@ export { rootReducer, type RootState } from './rootReducer';
 export { makeStore, type AppDispatch, type AppStore, type AppThunk } from './makeStore';
 export type { AppServices } from './appServices';
 export { createAppStore } from './createAppStore';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
 export { ServicesProvider, useListening, usePlayer, useServices } from './servicesContext';
 export * from './catalogue';
 export * from './savedLists';

@@ -30,7 +30,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
         // whose text is undefined stays out of the address.
         stringify: { name: () => undefined as unknown as string },
       },
-      Downloads: 'downloads',
+      Downloads: {
+        path: 'downloads',
+        // Said on the screen, not addressed: a reload asks the network again.
+        stringify: { isOffline: () => undefined as unknown as string },
+      },
       AboutUs: 'about',
       NowPlaying: 'playing',
       Moments: 'moments',

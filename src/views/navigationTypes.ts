@@ -12,7 +12,8 @@ export type HomeTabsParamList = {
 
 export type RootStackParamList = {
   Home: NavigatorScreenParams<HomeTabsParamList> | undefined;
-  Downloads: undefined;
+  /** `isOffline`: opened because the phone has no connection at start, which the screen says. */
+  Downloads: { isOffline?: boolean } | undefined;
   /**
    * `name` is missing when the category was opened from its address; the screen fills it in.
    * With `bayan` (its `_id`) the listing plays that bayan once its list has loaded, from `t`

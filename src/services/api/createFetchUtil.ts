@@ -1,5 +1,7 @@
 import { logger } from '@/logger';
 
+import { takeEarlyRequest } from './earlyRequests';
+
 export interface FetchOptions {
   /** Path below the API base, starting with "/". */
   url: string;
@@ -23,7 +25,13 @@ export function createFetchUtil(apiUrl: string, refusal?: string): FetchUtil {
     if (token) headers.Authorization = token;
     try {
       if (refusal) throw new Error(refusal);
-      const response = await fetch(apiUrl + url, { method, headers, body, signal: abortSignal });
+      // The very request this one would send, if the page sent it already.
+      const early =
+        method === 'GET' && !token && !multipart && body === undefined
+          ? takeEarlyRequest(apiUrl + url)
+          : undefined;
+      const response = await (early ??
+        fetch(apiUrl + url, { method, headers, body, signal: abortSignal }));
       return await response.json();
     } catch (error) {
       logger.requestFailed(error);

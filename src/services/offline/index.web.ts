@@ -10,6 +10,11 @@ export const SERVICE_WORKER_URL = '/service-worker.js';
 export async function registerServiceWorker(): Promise<void> {
   if (process.env.NODE_ENV !== 'production') return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  // The worker's first install fetches every file of the app: not while the first screen's own
+  // files and answers are on the way.
+  if (typeof document !== 'undefined' && document.readyState !== 'complete') {
+    await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  }
   try {
     await navigator.serviceWorker.register(SERVICE_WORKER_URL, { scope: '/' });
   } catch (error) {

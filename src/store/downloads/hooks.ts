@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { useServices } from '../servicesContext';
-import type { DownloadsState } from './downloadsStore';
+import { initialDownloadsState, type DownloadsState } from './downloadsStore';
 
 /**
  * A value of the downloads state, redrawn only when it changes. The selector must hand back a
@@ -9,7 +9,10 @@ import type { DownloadsState } from './downloadsStore';
  */
 export function useDownloadsState<T>(selector: (state: DownloadsState) => T): T {
   const { downloadsState } = useServices();
-  return useSyncExternalStore(downloadsState.subscribe, () =>
-    selector(downloadsState.getSnapshot()),
+  return useSyncExternalStore(
+    downloadsState.subscribe,
+    () => selector(downloadsState.getSnapshot()),
+    // The page drawn at build time holds nothing saved; the browser takes it over from there.
+    () => selector(initialDownloadsState),
   );
 }

@@ -7,7 +7,13 @@ import {
   SLEEP_MINUTE_MS_KEY,
 } from '@/services/preferences/types';
 
-import { CANNOT_PLAY, createListening, STALL_MS, type Listening } from './createListening';
+import {
+  CANNOT_PLAY,
+  createListening,
+  NOT_ON_SERVER,
+  STALL_MS,
+  type Listening,
+} from './createListening';
 
 const NOW = Date.UTC(2025, 0, 1);
 
@@ -287,6 +293,81 @@ describe('a bayan that does not play', () => {
     jest.advanceTimersByTime(STALL_MS * 2);
     player.emitState('error');
     expect(problem()).toBeUndefined();
+    stop();
+  });
+});
+
+describe('a track that failed', () => {
+  const bayan = {
+    _id: 'a',
+    name: 'A',
+    subName: '',
+    file: 'https://cdn.example/a.mp3',
+    duration: 9,
+  };
+
+  function failing(url: string, lookUp: (url: string) => Promise<boolean>) {
+    const player = createFakePlayer();
+    const isMissingOnServer = jest.fn(lookUp);
+    const listening = createListening({
+      player,
+      preferences: createFakePreferences(),
+      isMissingOnServer,
+    });
+    const stop = listening.start(() => {});
+    listening.loadBayan(bayan, url);
+    listening.enterTrack('a');
+    const problem = () => listening.store.getSnapshot().playbackProblem;
+    return { player, listening, stop, problem, isMissingOnServer };
+  }
+
+  it.each([
+    ['the server has no such file', () => Promise.resolve(true), 'refused', NOT_ON_SERVER],
+    ['the server has it', () => Promise.resolve(false), 'failed', CANNOT_PLAY],
+    [
+      'no answer comes',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'failed',
+      CANNOT_PLAY,
+    ],
+  ])('says what happened when %s', async (_case, lookUp, kind, message) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { player, stop, problem, isMissingOnServer } = failing(bayan.file, lookUp);
+    player.emitState('error');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(isMissingOnServer).toHaveBeenCalledWith(bayan.file);
+    expect(problem()).toEqual({ kind, message });
+    stop();
+    log.mockRestore();
+  });
+
+  it('does not ask about a downloaded file', async () => {
+    const { player, stop, problem, isMissingOnServer } = failing('/data/zarqeen/a.mp3', () =>
+      Promise.resolve(true),
+    );
+    player.emitState('error');
+    await Promise.resolve();
+    expect(isMissingOnServer).not.toHaveBeenCalled();
+    expect(problem()?.kind).toBe('failed');
+    stop();
+  });
+
+  it('leaves a bayan started meanwhile alone', async () => {
+    let answer: (isMissing: boolean) => void = () => {};
+    const { player, listening, stop, problem } = failing(
+      bayan.file,
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    player.emitState('error');
+    listening.leaveTrack();
+    listening.loadBayan({ ...bayan, _id: 'b' }, 'https://cdn.example/b.mp3');
+    listening.enterTrack('b');
+    answer(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(problem()).toBeUndefined();
+    expect(listening.store.getSnapshot().loadedBayan?._id).toBe('b');
     stop();
   });
 });

@@ -35,6 +35,7 @@ import {
   type ExternalStore,
   type ListeningState,
   type ListeningStore,
+  type LoadedBayan,
 } from './listeningStore';
 import { logger } from '@/logger';
 
@@ -44,6 +45,9 @@ export const LISTENING_SAMPLE_MS = 250;
 export const STALL_MS = 8000;
 
 export const CANNOT_PLAY = "Can't play this bayan — check the connection";
+/** The server answered that it has no such file: a retry would fail the same way. */
+export const NOT_ON_SERVER = "This bayan isn't on the server";
+
 /** Time heard is written this often while a bayan plays, and whenever it stops. */
 const LISTENING_WRITE_EVERY_MS = 5000;
 
@@ -95,6 +99,11 @@ export interface Listening {
   measuredLengthOf(id: string): Promise<number | undefined>;
   /** How far the playing bayan got, in seconds, for a retry to go on from; undefined if unknown. */
   positionReached(): number | undefined;
+  /**
+   * A start for this bayan has begun, from this address: Now playing and the panel act on it
+   * (by its `_id`) whatever its list does meanwhile.
+   */
+  loadBayan(bayan: LoadedBayan, url: string): void;
   /** The bayan's address is not one the app plays: says so until another one starts. */
   refuse(reason: string): void;
   /**
@@ -146,6 +155,8 @@ export interface ListeningOptions {
    * did to the sleep timer.
    */
   messages?: MessageCenter;
+  /** After a track failed: whether the server says it has no file at that address. */
+  isMissingOnServer?: (url: string) => Promise<boolean>;
 }
 
 const noShakes: ShakeSensor = { watch: () => () => {}, requestAccess: async () => false };
@@ -156,6 +167,7 @@ export function createListening({
   store = createListeningStore(),
   shake = noShakes,
   messages,
+  isMissingOnServer = () => Promise.resolve(false),
 }: ListeningOptions): Listening {
   const preferences = messages ? tellFailedSaves(given, messages) : given;
   const book = createPositionBook(preferences, (positions) => store.update({ positions }));
@@ -187,6 +199,7 @@ export function createListening({
   const playbackState = store.field('playbackState');
   const problem = store.field('playbackProblem');
   let current: CurrentTrack | undefined;
+  let loadedUrl = '';
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
   const clock = createListeningClock();
   let heardStretches: HeardStretch[] = [];
@@ -311,10 +324,27 @@ export function createListening({
     } else {
       stopStallTimer();
     }
-    if (state === 'error' && current) problem.set({ kind: 'failed', message: CANNOT_PLAY });
-    else if (state === 'playing') problem.set(undefined);
+    if (state === 'error' && current) {
+      problem.set({ kind: 'failed', message: CANNOT_PLAY });
+      explainFailure(current);
+    } else if (state === 'playing') problem.set(undefined);
   }
   let onTrackEnd: () => void = () => {};
+
+  /** A file the server does not have is said so, with no Retry that could only fail again. */
+  function explainFailure(track: CurrentTrack) {
+    const url = loadedUrl;
+    if (!/^https?:\/\//i.test(url)) return;
+    isMissingOnServer(url).then(
+      (isMissing) => {
+        // Only while the same failed track is still the one loaded.
+        if (isMissing && current === track && problem.getSnapshot()?.kind === 'failed') {
+          problem.set({ kind: 'refused', message: NOT_ON_SERVER });
+        }
+      },
+      (error: unknown) => logger.err('The failed track could not be looked up', error),
+    );
+  }
 
   function markPlayed(track: CurrentTrack) {
     if (track.isMarkedPlayed) return;
@@ -468,6 +498,11 @@ export function createListening({
     },
 
     positionReached: () => current?.latest?.position,
+
+    loadBayan(bayan, url) {
+      loadedUrl = url;
+      store.update({ loadedBayan: bayan });
+    },
 
     refuse(reason) {
       problem.set({ kind: 'refused', message: reason });

@@ -2,7 +2,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 
 import { useServices } from '../servicesContext';
 import { listenedProgress, type ListenedProgress } from './listenedProgress';
-import type { ExternalStore, ListeningState } from './listeningStore';
+import { initialListeningState, type ExternalStore, type ListeningState } from './listeningStore';
 import { selectPlayedAt, selectSavedPosition } from './selectors';
 import type { SleepTimerState } from './sleepTimer';
 
@@ -12,7 +12,12 @@ import type { SleepTimerState } from './sleepTimer';
  */
 export function useListeningState<T>(selector: (state: ListeningState) => T): T {
   const { store } = useServices().listening;
-  return useSyncExternalStore(store.subscribe, () => selector(store.getSnapshot()));
+  return useSyncExternalStore(
+    store.subscribe,
+    () => selector(store.getSnapshot()),
+    // The page drawn at build time holds nothing saved; the browser takes it over from there.
+    () => selector(initialListeningState),
+  );
 }
 
 /**
@@ -54,8 +59,7 @@ export function useSleepSecondsLeft(timer: SleepTimerState): number | undefined 
     () => (endsAt === undefined ? undefined : countdownTo(endsAt)),
     [endsAt],
   );
-  const secondsLeft = useSyncExternalStore(countdown?.subscribe ?? noSubscription, () =>
-    countdown ? countdown.getSnapshot() : 0,
-  );
+  const read = () => (countdown ? countdown.getSnapshot() : 0);
+  const secondsLeft = useSyncExternalStore(countdown?.subscribe ?? noSubscription, read, read);
   return countdown ? secondsLeft : undefined;
 }

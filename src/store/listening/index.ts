@@ -1,5 +1,6 @@
 export {
   CANNOT_PLAY,
+  NOT_ON_SERVER,
   createListening,
   LISTENING_SAMPLE_MS,
   STALL_MS,

@@ -1,4 +1,6 @@
+import type { Bayan } from '@/services/api/types';
 import type { PlaybackState } from '@/services/audio/types';
+import type { DownloadEntry } from '@/services/savedLists/types';
 
 import type { CategorySpeedMap, SpeedSource } from './categorySpeeds';
 import { createFieldStore, type FieldStore } from '../externalStore';
@@ -17,6 +19,9 @@ export interface PlaybackProblem {
   kind: 'failed' | 'stalled' | 'refused';
   message: string;
 }
+
+/** A record of the list playback was started from, as it was when its track was loaded. */
+export type LoadedBayan = Bayan | DownloadEntry;
 
 /**
  * What the app keeps beside `BayanState`: what changes while a bayan plays (its playback state,
@@ -43,6 +48,11 @@ export interface ListeningState {
   playbackState: PlaybackState;
   /** Where each bayan heard was left, by `_id`, least recently heard first. */
   positions: ReadonlyMap<string, SavedPosition>;
+  /**
+   * The bayan whose track the player holds (or was last asked to load): what Now playing's
+   * actions act on, kept whole, so that a change to its list does not move them elsewhere.
+   */
+  loadedBayan: LoadedBayan | undefined;
   /** Set while the playing bayan cannot be heard; Retry or a new bayan clears it. */
   playbackProblem: PlaybackProblem | undefined;
   /** What each bayan heard is and its category, by `_id`, least recently heard first. */
@@ -63,6 +73,7 @@ export const initialListeningState: ListeningState = {
   sleep: { mode: 'off' },
   playbackState: 'none',
   positions: new Map(),
+  loadedBayan: undefined,
   playbackProblem: undefined,
   heard: new Map(),
   played: new Map(),

@@ -7,6 +7,8 @@ export const selectPlayingGroup = (state: ListeningState) => state.playingGroup;
 export const selectListeningDays = (state: ListeningState) => state.listeningDays;
 export const selectSleepTimer = (state: ListeningState) => state.sleep;
 export const selectPlaybackState = (state: ListeningState) => state.playbackState;
+/** The bayan whose track is loaded; none before the first playback. */
+export const selectLoadedBayan = (state: ListeningState) => state.loadedBayan;
 export const selectPlaybackProblem = (state: ListeningState) => state.playbackProblem;
 
 /** Where the bayan was left; the same record until its position changes. */

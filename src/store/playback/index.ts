@@ -1,5 +1,4 @@
 export { setCurrentPlaylist, setPlayingList, setShowPlayer } from './immediateActions';
-export { selectPlayingBayan } from './playingBayan';
 export {
   closePlayer,
   cueFirstResult,

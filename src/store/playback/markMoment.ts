@@ -3,13 +3,12 @@ import { isWebAddress } from '@/services/api/webAddress';
 
 import type { Moment } from '../listening/momentBook';
 import type { AppThunk } from '../makeStore';
-import { selectPlayingBayan } from './playingBayan';
 
 /** Marks `at` seconds of the playing bayan, with what is needed to show it and open it again. */
 export const markMoment =
   (at: number, note = ''): AppThunk<Promise<Moment | undefined>> =>
-  async (_dispatch, getState, { listening }) => {
-    const bayan = selectPlayingBayan(getState());
+  async (_dispatch, _getState, { listening }) => {
+    const bayan = listening.store.getSnapshot().loadedBayan;
     if (!bayan) return undefined;
     const about = listening.aboutOf(bayan._id) ?? {
       name: textOf(bayan.name),

@@ -1,7 +1,7 @@
 import { icons } from '@/assets/Images/icons';
 import { logger } from '@/logger';
 import type { Bayan } from '@/services/api/types';
-import { textOf } from '@/services/api/textOf';
+import { nameOf, textOf } from '@/services/api/textOf';
 import { isWebAddress } from '@/services/api/webAddress';
 import type { AudioPlayerApi, Track } from '@/services/audio/types';
 import { MissingDownloadError } from '@/services/downloads/downloadPaths';
@@ -40,7 +40,7 @@ function buildTrack(item: QueueItem, kind: string, withTranslation: boolean): Tr
     url: addressOf(item, kind),
     type: 'default',
     // The player and the system's media controls get text, whatever the record holds.
-    title: textOf(item.name),
+    title: nameOf(item.name),
     ...(withTranslation ? { translation: textOf(item.subName) } : {}),
     artwork: icons.zarqeenIcon,
     artist: 'Zarqeen',
@@ -90,7 +90,7 @@ interface LoadOptions {
 }
 
 function aboutOf(item: QueueItem, group: GroupRef | undefined): BayanAbout {
-  const about = { name: textOf(item.name), subName: textOf(item.subName) };
+  const about = { name: nameOf(item.name), subName: textOf(item.subName) };
   return group ? { ...about, ...group } : about;
 }
 
@@ -132,6 +132,7 @@ function loadTrack(
     resumePoint?.catch(() => undefined);
     await player.reset();
     if (!isCurrent()) return;
+    listening.loadBayan(item, track.url);
     if (!isPlayableAddress(track.url, downloads.isDownloadedPath)) {
       logger.err(`Not a playable address for "${track.title}": ${track.url || '(none)'}`);
       listening.refuse(
@@ -258,8 +259,9 @@ export const playAfterEnd = (): AppThunk => step(onward);
  * was left before, when it never started): the way back after a failed or stalled track.
  */
 export const retryPlayback = (): AppThunk => (dispatch, getState, services) => {
-  const { playingState, currentSeek } = getState().bayan;
-  const item = walkedList(getState().bayan, playingState)[currentSeek];
+  const { playingState } = getState().bayan;
+  // The bayan that failed, wherever its list has moved it since.
+  const item = services.listening.store.getSnapshot().loadedBayan;
   if (!item) return Promise.resolve();
   const reached = services.listening.positionReached();
   return loadTrack(dispatch, services, item, buildTrack(item, playingState, true), {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { IconCustom } from '@/components';
+import { IconCustom, sectionHeading } from '@/components';
 
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
@@ -32,11 +32,12 @@ export function AboutUs() {
       preset="scroll"
       contentContainerStyle={styles.content}
       testID="about.page"
+      scrollLabel="About Zarqeen"
     >
       {aboutSections.map((section, at) => (
         <View key={at} style={styles.section}>
           {section.heading ? (
-            <Text style={[g.textSemiBoldLg, styles.heading]} accessibilityRole="header">
+            <Text style={[g.textSemiBoldLg, styles.heading]} {...sectionHeading}>
               {section.heading}
             </Text>
           ) : null}

@@ -37,11 +37,13 @@ export function Bookmark() {
   // The row goes at once.
   const bookmarkHandlerData = useRowAction(bookmarkHandler);
 
+  const listLength = bookmarks.length;
   const renderRow = useCallback(
     (item: Bayan, index: number) => (
       <ListenedRow
         item={item}
         index={index}
+        listLength={listLength}
         audioActive={index === highlighted}
         listIcon={icons.BookmarkActiveIcon}
         menuLabel="Remove bookmark"
@@ -50,7 +52,7 @@ export function Bookmark() {
         onMenu={bookmarkHandlerData}
       />
     ),
-    [bookmarkHandlerData, highlighted, playerHandlerData],
+    [bookmarkHandlerData, highlighted, playerHandlerData, listLength],
   );
 
   if (fetching) return <OverlayLoader color={themeColor.primary} />;

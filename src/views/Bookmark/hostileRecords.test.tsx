@@ -13,12 +13,13 @@ const longName = 'ن'.repeat(5 * 1024);
 
 /** Records as a server or an old saved list might hold them, and the name their row reads. */
 const records: [string, Record<string, unknown>, string][] = [
-  ['an object name', { _id: 'o', name: { en: 'x' }, subName: 'Sub' }, ''],
+  ['an object name', { _id: 'o', name: { en: 'x' }, subName: 'Sub' }, 'Untitled bayan'],
   ['a list subName', { _id: 'l', name: 'Named', subName: ['a', 'b'] }, 'Named'],
   ['a number name', { _id: 'n', name: 42, subName: 7 }, '42'],
   ['a number _id', { _id: 9, name: 'Nine', subName: '' }, 'Nine'],
-  ['no name or subName', { _id: 'm' }, ''],
-  ['null texts', { _id: 'z', name: null, subName: null }, ''],
+  ['no name or subName', { _id: 'm' }, 'Untitled bayan'],
+  ['null texts', { _id: 'z', name: null, subName: null }, 'Untitled bayan'],
+  ['a blank name', { _id: 'b', name: '   ', subName: '' }, 'Untitled bayan'],
   ['a 5 KB name', { _id: 'k', name: longName, subName: 'long' }, longName],
 ];
 
@@ -40,9 +41,11 @@ describe('records of unexpected shapes', () => {
       await act(() => made.store.dispatch(getBookmarksList()));
 
       const row = screen.getByTestId('bookmark.row.1');
-      // The row's play control reads the name it shows, then the length.
+      // The row's play control reads the name it shows, then the length, then what a tap does.
       const spoken = String(row.props.accessibilityLabel);
-      expect(spoken === [label ? `Play ${label}` : 'Play', '0:01:01'].join(', ')).toBe(true);
+      expect(spoken === [label, '0:01:01', 'play'].join(', ')).toBe(true);
+      // Shown too, laid out left to right as a whole (an Urdu name is led by a direction mark).
+      expect(screen.getAllByText(label, { exact: false }).length).toBeGreaterThan(0);
       expect(made.bayanState().bookmarks).toEqual([record]);
 
       // Saving another bookmark writes this one back exactly as it came.

@@ -3,8 +3,16 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { BayanRow, fancyTimeFormat, keyOfRow, NativeTouchable, OverlayLoader } from '@/components';
+import {
+  BayanRow,
+  fancyTimeFormat,
+  keyOfRow,
+  ltrText,
+  NativeTouchable,
+  OverlayLoader,
+} from '@/components';
 import { hasAddress } from '@/services/api/hasAddress';
+import { nameOf } from '@/services/api/textOf';
 import type { Bayan } from '@/services/api/types';
 import {
   getBookmarksList,
@@ -48,6 +56,8 @@ function isUnlistedGroup(state: RootState, groupId: string): boolean {
 interface RowProps {
   bayan: Bayan;
   index: number;
+  /** Digits of the list's widest index. */
+  indexDigits: number;
   onPlay: (bayan: Bayan) => void;
   onMenu: (bayan: Bayan) => void;
 }
@@ -56,7 +66,7 @@ interface RowProps {
  * One row. It reads its own highlight and badges, so a tap or a bookmark redraws the rows that
  * change, not the list and every row in it.
  */
-const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
+const Row = memo(function Row({ bayan, index, indexDigits, onPlay, onMenu }: RowProps) {
   const id = String(bayan._id);
   const audioActive = useAppSelector((state) => selectCategoryHighlight(state) === index);
   const bookmarked = useAppSelector((state) => selectBookmarkIds(state).has(id));
@@ -67,7 +77,8 @@ const Row = memo(function Row({ bayan, index, onPlay, onMenu }: RowProps) {
   return (
     <BayanRow
       categoryIndex={index + 1}
-      categoryTitle={bayan.name}
+      indexDigits={indexDigits}
+      categoryTitle={nameOf(bayan.name)}
       categorySubName={bayan.subName}
       categoryItems={fancyTimeFormat(bayan.duration)}
       audioActive={audioActive}
@@ -149,11 +160,18 @@ export function CategoryListing() {
     );
   }, [bayanParam, dispatch, groupId, isSettled, messages, name, secondParam, subBayan]);
 
+  const indexDigits = String(subBayan.length).length;
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
-      <Row bayan={item} index={index} onPlay={playerHandlerData} onMenu={showModalVisible} />
+      <Row
+        bayan={item}
+        index={index}
+        indexDigits={indexDigits}
+        onPlay={playerHandlerData}
+        onMenu={showModalVisible}
+      />
     ),
-    [playerHandlerData, showModalVisible],
+    [indexDigits, playerHandlerData, showModalVisible],
   );
 
   // A link is ours to check: a category the catalogue does not list is not on the server, which
@@ -203,16 +221,17 @@ export function CategoryListing() {
   const header = (
     <View>
       <DownloadingBanner />
+      {/* Read with the banner above it, as one. */}
+      <DownloadAllStatus groupId={groupId} isUnderBanner />
       {name !== '' ? (
         <Text
           style={[globalStyles.textBoldLg, styles.heading]}
           accessibilityRole="header"
           testID="category.heading"
         >
-          {name}
+          {ltrText(name)}
         </Text>
       ) : null}
-      <DownloadAllStatus groupId={groupId} />
     </View>
   );
 
@@ -231,6 +250,7 @@ export function CategoryListing() {
             key={keyOfRow(item, index)}
             bayan={item}
             index={index}
+            indexDigits={indexDigits}
             onPlay={playerHandlerData}
             onMenu={showModalVisible}
           />

@@ -133,10 +133,12 @@ describe('Download all', () => {
     stop = made.stop;
     made.downloads.hold = true;
     await act(async () => fireEvent.press(screen.getByTestId('category.downloadAll')));
-    expect(text('category.downloadAll.status')).toHaveTextContent('Downloading 1 of 3');
+    expect(text('category.downloadAll.status')).toHaveTextContent('1 of 3');
+    // The banner above names the file; the two read as one.
+    expect(screen.getByTestId('downloadingBanner')).toHaveTextContent(/^Downloading /);
     // The first lands; the second is held as it begins.
     await act(async () => made.downloads.release());
-    expect(text('category.downloadAll.status')).toHaveTextContent('Downloading 2 of 3');
+    expect(text('category.downloadAll.status')).toHaveTextContent('2 of 3');
 
     await act(async () => fireEvent.press(screen.getByTestId('category.downloadAll.cancel')));
     // The second one is cancelled with its partial file; the first stays.

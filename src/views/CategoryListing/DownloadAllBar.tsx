@@ -63,6 +63,12 @@ export interface DownloadAllStatusProps {
   groupId?: string;
   /** "category" or "downloads": where it shows, for the test ids. */
   testIDPrefix?: string;
+  /**
+   * Drawn right under the download banner, which names the file and its percentage: the run
+   * then adds only what the banner lacks (the count, the file's bar, Cancel), so the two read
+   * as one.
+   */
+  isUnderBanner?: boolean;
 }
 
 /**
@@ -73,6 +79,7 @@ export interface DownloadAllStatusProps {
 export const DownloadAllStatus = memo(function DownloadAllStatus({
   groupId,
   testIDPrefix = 'category',
+  isUnderBanner = false,
 }: DownloadAllStatusProps) {
   const dispatch = useAppDispatch();
   const run = useDownloadsState(selectDownloadAll);
@@ -115,17 +122,31 @@ export const DownloadAllStatus = memo(function DownloadAllStatus({
   }
 
   if (!run.isDone) {
-    const how = hold ? ` · ${holdText[hold]}` : percent === undefined ? '' : ` · ${percent}%`;
-    const status = `Downloading ${Math.max(run.current, 1)} of ${run.total}${how}`;
+    const count = `${Math.max(run.current, 1)} of ${run.total}`;
+    const held = hold ? ` · ${holdText[hold]}` : '';
+    const how = held || (percent === undefined ? '' : ` · ${percent}%`);
+    const status = isUnderBanner ? `${count}${held}` : `Downloading ${count}${how}`;
     return (
-      <View style={styles.bar} testID={id('progress')}>
+      <View style={[styles.bar, isUnderBanner && styles.underBanner]} testID={id('progress')}>
         <Text
           style={[g.textSemiBoldSm, styles.status]}
+          accessibilityLabel={isUnderBanner ? `Downloading ${status}` : undefined}
           accessibilityLiveRegion="polite"
           testID={id('status')}
         >
           {run.isCancelled ? `${status} · cancelling` : status}
         </Text>
+        {isUnderBanner ? (
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityLabel="This file"
+            accessibilityValue={{ min: 0, max: 100, now: percent ?? 0 }}
+            testID={id('fileBar')}
+          >
+            <View style={[styles.fill, { width: `${percent ?? 0}%` }]} />
+          </View>
+        ) : null}
         {run.isCancelled ? null : (
           <TextButton
             label="Cancel"
@@ -172,5 +193,16 @@ const styles = StyleSheet.create({
   },
   status: { color: themeColor.primary, flexShrink: 1, marginRight: margin.sm },
   buttons: { flexDirection: 'row', gap: margin.sm },
+  // Right under the banner, whose own margin keeps them apart.
+  underBanner: { marginTop: 0, marginBottom: margin.sm },
+  track: {
+    flex: 1,
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: themeColor.primaryLight,
+    marginRight: margin.sm,
+  },
+  fill: { height: '100%', backgroundColor: themeColor.primary },
   failed: { color: themeColor.grayBright, flexShrink: 1, marginRight: margin.sm },
 });

@@ -1,3 +1,4 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +23,8 @@ import {
   type ListeningState,
   type RootState,
 } from '@/store';
-import { globalStyles as g, margin, themeColor } from '@/theme';
+import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import type { RootStackParamList } from '@/views/navigationTypes';
 import { Screen } from '@/views/Shell/Screen';
 import { formatBytes } from '@/views/shared/formatBytes';
 import { ListenedRow } from '@/views/shared/ListenedRow';
@@ -33,12 +35,17 @@ import { useRowAction } from '@/views/shared/useRowAction';
 
 import { useDownloadSizes } from './useDownloadSizes';
 
+/** Why an offline start lands here, said once above the list. */
+export const OFFLINE_LINE = 'You are offline: these are your downloads.';
+
 const selectHighlight = (state: RootState) => selectPlayingPosition(state, 'DOWNLOAD');
 const selectPlayed = (state: ListeningState) => state.played;
 
 interface DownloadRowProps {
   item: DownloadEntry;
   index: number;
+  /** Rows in the whole list, for the width of the index. */
+  listLength: number;
   audioActive: boolean;
   onPlay: (entry: DownloadEntry) => void;
   onMenu: (entry: DownloadEntry) => void;
@@ -63,6 +70,8 @@ const DownloadRow = memo(function DownloadRow(props: DownloadRowProps) {
 /** The downloaded bayans, newest first: play one from its file, or delete it. */
 export function Downloads() {
   const dispatch = useAppDispatch();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Downloads'>>();
+  const isOffline = params?.isOffline === true;
   const downloads = useAppSelector(selectDownloads);
   const fetching = useAppSelector(selectFetching);
   const highlighted = useAppSelector(selectHighlight);
@@ -91,18 +100,20 @@ export function Downloads() {
   // Asks for the storage permission, then deletes the files and the entry.
   const downloadHandlerData = useRowAction(downloadHandler);
 
+  const listLength = downloads.length;
   const renderRow = useCallback(
     (item: DownloadEntry, index: number) => (
       <DownloadRow
         item={item}
         index={index}
+        listLength={listLength}
         audioActive={index === highlighted}
         onPlay={playerHandlerData}
         onMenu={downloadHandlerData}
         sizeText={sizeTextOf(sizes.byId.get(item._id))}
       />
     ),
-    [downloadHandlerData, highlighted, playerHandlerData, sizes],
+    [downloadHandlerData, highlighted, playerHandlerData, sizes, listLength],
   );
 
   if (fetching) {
@@ -149,6 +160,17 @@ export function Downloads() {
           ) : null}
         </View>
       }
+      notice={
+        isOffline ? (
+          <Text
+            style={[g.textSemiBoldSm, styles.offline]}
+            numberOfLines={1}
+            testID="downloads.offline"
+          >
+            {OFFLINE_LINE}
+          </Text>
+        ) : null
+      }
       testIDPrefix="downloads"
     />
   );
@@ -171,4 +193,5 @@ const styles = StyleSheet.create({
   total: { color: themeColor.grayBright, marginTop: margin.xs },
   actions: { flexDirection: 'row', marginTop: margin.sm },
   loading: { justifyContent: 'center' },
+  offline: { color: themeColor.primaryBg, paddingHorizontal: padding.xl, paddingTop: padding.md },
 });

@@ -91,7 +91,7 @@ describe('Continue listening', () => {
     expect(within(card(1)).getByText('Bayan b')).toBeOnTheScreen();
     expect(within(card(1)).getByText('Group g2')).toBeOnTheScreen();
     expect(within(card(1)).getByText('2 min left')).toBeOnTheScreen();
-    expect(card(1).props.accessibilityLabel).toBe('Continue, Bayan b, Group g2, 2 min left');
+    expect(card(1).props.accessibilityLabel).toBe('Bayan b, Group g2, 2 min left, continue');
     expect(within(card(2)).getByText('Bayan a')).toBeOnTheScreen();
     expect(screen.queryByTestId('continue.3')).toBeNull();
 

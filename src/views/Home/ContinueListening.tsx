@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { NativeTouchable } from '@/components';
+import { ltrText, NativeTouchable, sectionHeading } from '@/components';
 import {
   continueEntries,
   selectDownloadIds,
@@ -36,12 +36,12 @@ function Card({ entry, place, onOpen }: CardProps) {
   return (
     <NativeTouchable
       onPress={() => onOpen(entry)}
-      accessibilityLabel={['Continue', entry.name, category, timeLeft].filter(Boolean).join(', ')}
+      accessibilityLabel={[entry.name, category, timeLeft, 'continue'].filter(Boolean).join(', ')}
       testID={`continue.${place}`}
       style={styles.card}
     >
       <Text style={[g.textBoldMd, styles.title]} numberOfLines={2}>
-        {entry.name}
+        {ltrText(entry.name)}
       </Text>
       <Text style={[g.textRegularSm, styles.category]} numberOfLines={1}>
         {category}
@@ -75,7 +75,7 @@ export const ContinueListening = memo(function ContinueListening({
   };
   return (
     <View style={styles.section} testID="home.continue">
-      <Text style={[g.textBoldLg, styles.heading]} accessibilityRole="header">
+      <Text style={[g.textBoldLg, styles.heading]} {...sectionHeading}>
         Continue listening
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home.continue.list">

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { CategoryCard, keyOfRow, OverlayLoader, TouchableIcon } from '@/components';
+import { CategoryCard, keyOfRow, OverlayLoader, sectionHeading, TouchableIcon } from '@/components';
 import type { Group } from '@/services/api/types';
 import {
   getBookmarksList,
@@ -21,7 +21,7 @@ import { useSettledLoad } from '@/views/shared/useSettledLoad';
 import { ContinueListening } from './ContinueListening';
 import { groupPictures } from './groupPictures';
 import { itemCountText } from './itemCountText';
-import { textOf } from '@/services/api/textOf';
+import { nameOf, UNTITLED_CATEGORY } from '@/services/api/textOf';
 
 type HomeNavigation = StackNavigationProp<RootStackParamList>;
 
@@ -35,7 +35,7 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
   return (
     <CategoryCard
       source={groupPictures[group._id]}
-      categoryTitle={group.name}
+      categoryTitle={nameOf(group.name, UNTITLED_CATEGORY)}
       categorySubTitle={group.subName}
       categoryItems={itemCountText(group.totalSubGroups)}
       showListView={showListView}
@@ -61,7 +61,7 @@ export function Home() {
     askConnection: 'atOpening',
     onConnection: (connected) => {
       setOffline(!connected);
-      if (!connected) navigation.navigate('Downloads');
+      if (!connected) navigation.navigate('Downloads', { isOffline: true });
     },
     hasEntries: groups.length > 0,
   });
@@ -70,7 +70,7 @@ export function Home() {
     (group: Group) =>
       navigation.navigate('CategoryListing', {
         groupId: String(group._id),
-        name: textOf(group.name),
+        name: nameOf(group.name, UNTITLED_CATEGORY),
       }),
     [navigation],
   );
@@ -99,7 +99,7 @@ export function Home() {
     <View>
       <ContinueListening isOffline={isOffline} />
       <View style={styles.heading}>
-        <Text style={[globalStyles.textBoldLg, styles.headingText]} accessibilityRole="header">
+        <Text style={[globalStyles.textBoldLg, styles.headingText]} {...sectionHeading}>
           Categories
         </Text>
         <TouchableIcon

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { icons } from '@/assets/Images';
@@ -9,11 +10,14 @@ import {
   isDownloadingNow,
   isLoadingNow,
   sheetLabelsFor,
+  selectDownloadIds,
   useAppDispatch,
+  useAppStore,
+  useServices,
   type SheetLabels,
 } from '@/store';
 
-import { textOf } from '@/services/api/textOf';
+import { nameOf } from '@/services/api/textOf';
 
 import { PleaseWaitPopup } from './PleaseWaitPopup';
 import { logger } from '@/logger';
@@ -40,6 +44,9 @@ const INITIAL_LABELS: SheetLabels = { bookmarkLabel: 'Bookmark', downloadLabel: 
 /** The item menu of a bayan list: its sheet, its two entries and the "Please Wait" popup. */
 export function useItemSheet(): ItemSheet {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation();
+  const { messages } = useServices();
   const [isModalVisible, setModalVisible] = useState(false);
   const [currentItem, setCurrentItem] = useState<Bayan | undefined>(undefined);
   const [labels, setLabels] = useState<SheetLabels>(INITIAL_LABELS);
@@ -80,20 +87,31 @@ export function useItemSheet(): ItemSheet {
         setPromptModal(true);
         return;
       }
+      const isDownloaded = () => selectDownloadIds(store.getState()).has(String(bayan._id));
+      const wasDownloaded = isDownloaded();
       try {
         await dispatch(downloadHandler(bayan));
       } catch (error) {
         logger.err(error);
       }
+      // A finished download says so, and leads to where it can be played offline.
+      if (!wasDownloaded && isDownloaded()) {
+        messages.show({
+          kind: 'info',
+          title: `Downloaded: ${nameOf(bayan.name)}`,
+          detail: 'It plays without a connection, from Downloads.',
+          action: { label: 'Open Downloads', onPress: () => navigation.navigate('Downloads') },
+        });
+      }
     },
-    [currentItem, dispatch],
+    [currentItem, dispatch, messages, navigation, store],
   );
 
   const itemSheet = useMemo(
     () => (
       <>
         <BottomSheetMenu
-          label={currentItem ? `Options: ${textOf(currentItem.name)}` : 'Options'}
+          label={currentItem ? `Options: ${nameOf(currentItem.name)}` : 'Options'}
           isModalVisible={isModalVisible}
           toggleModal={hideModalVisible}
           listItems={

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { sectionHeading } from '@/components';
 import { MAX_NOTE_LENGTH } from '@/store';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { TextButton } from '@/views/shared/TextButton';
@@ -21,13 +22,16 @@ type NoteFormProps = Omit<MomentNoteEditorProps, 'isVisible'>;
 /** Drawn afresh at each opening, so the field starts from the note given. */
 function NoteForm({ title, initialNote = '', onSave, onDismiss }: NoteFormProps) {
   const [note, setNote] = useState(initialNote);
+  const [isFocused, setFocused] = useState(false);
   return (
     <View style={styles.card} testID="momentEditor">
-      <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
+      <Text style={[g.textBoldLg, styles.title]} {...sectionHeading}>
         {title}
       </Text>
       <TextInput
-        style={[g.textRegularMd, styles.input]}
+        style={[g.textRegularMd, styles.input, isFocused && styles.inputFocused]}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         value={note}
         onChangeText={setNote}
         placeholder="A note (optional)"
@@ -65,6 +69,8 @@ export function MomentNoteEditor({ isVisible, ...form }: MomentNoteEditorProps) 
       statusBarTranslucent
       visible
       onRequestClose={form.onDismiss}
+      // The dialog is named by its title: "Mark this moment at 0:12:34".
+      accessibilityLabel={form.title}
     >
       <View style={styles.backdrop}>
         <NoteForm {...form} />
@@ -93,6 +99,8 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
     outlineWidth: 0,
   },
+  // Where typing goes: the field's own border, in place of the browser's ring.
+  inputFocused: { borderWidth: 2, borderColor: themeColor.primary, padding: padding.sm - 1 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -36,7 +36,7 @@ export const MomentRow = memo(function MomentRow({
     <View style={styles.row}>
       <NativeTouchable
         onPress={() => onPress(moment)}
-        accessibilityLabel={`${pressVerb} ${time}${moment.note ? `, ${moment.note}` : ''}`}
+        accessibilityLabel={`${time}, ${moment.note || 'No note'}, ${pressVerb.toLowerCase()} ${time}`}
         testID={id}
         style={styles.main}
       >

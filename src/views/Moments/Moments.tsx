@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { EmptyDisplay } from '@/components';
+import { EmptyDisplay, sectionHeading } from '@/components';
 import { selectMoments, useListeningState, type Moment } from '@/store';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
@@ -62,7 +62,7 @@ export function Moments() {
         renderItem={renderItem}
         renderSectionHeader={({ section }) => (
           <View style={styles.header}>
-            <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
+            <Text style={[g.textBoldLg, styles.title]} {...sectionHeading}>
               {section.title}
             </Text>
             {section.subtitle ? (

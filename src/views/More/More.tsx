@@ -3,7 +3,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { icons } from '@/assets/Images';
-import { IconCustom, NativeTouchable } from '@/components';
+import { IconCustom, NativeTouchable, sectionHeading } from '@/components';
 import { showAlert } from '@/services/alert';
 import { reviewPrompt } from '@/services/review';
 import { shareSheet } from '@/services/share';
@@ -140,6 +140,8 @@ function SettingRow({ label, note, name, testID }: SettingRowProps) {
 export function More() {
   const navigation = useNavigation();
   const openAbout = useCallback(() => navigation.navigate('AboutUs'), [navigation]);
+  // Downloads is not only for an offline start: the listener reaches it here at any time.
+  const openDownloads = useCallback(() => navigation.navigate('Downloads'), [navigation]);
   const rate = useCallback(() => void rateUs(), []);
   const share = useCallback(() => void shareApp(), []);
   const dispatch = useAppDispatch();
@@ -165,7 +167,7 @@ export function More() {
       contentContainerStyle={styles.content}
       testID="more.page"
     >
-      <Text style={[g.textBoldMd, styles.section]} accessibilityRole="header">
+      <Text style={[g.textBoldMd, styles.section]} {...sectionHeading}>
         GENERAL
       </Text>
       <MoreRow
@@ -199,9 +201,16 @@ export function More() {
         accessibilityLabel={VERSION_TEXT}
         testID="more.version"
       />
-      <Text style={[g.textBoldMd, styles.section, styles.later]} accessibilityRole="header">
+      <Text style={[g.textBoldMd, styles.section, styles.later]} {...sectionHeading}>
         DOWNLOADS
       </Text>
+      <MoreRow
+        icon={icons.fileDownloadIcon}
+        label="Downloads"
+        accessibilityLabel="Downloads"
+        testID="more.downloads"
+        onPress={openDownloads}
+      />
       <SettingRow
         label="Download over Wi-Fi only"
         note="On mobile data, downloads wait for Wi-Fi."

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Bayan } from '@/services/api/types';
-import { PLAYBACK_RATE_KEY } from '@/services/preferences/types';
+import { createFakePreferences } from '@/services/preferences/fake';
+import { PLAYBACK_RATE_KEY, POSITIONS_KEY } from '@/services/preferences/types';
 import { BOOKMARKS_KEY, type DownloadEntry } from '@/services/savedLists/types';
-import { playFromList, playNext, type BayanState } from '@/store';
+import { bookmarkHandler, playFromList, playNext, type BayanState } from '@/store';
 import { rememberPlaylistGroup } from '@/store/playback/playlistGroup';
 import { makeTestStore, renderWithProviders } from '@/testing';
 
@@ -75,15 +76,58 @@ describe('NowPlaying', () => {
   });
 
   it.each([
-    ['from a list that holds it', { bookmarks: [a, b] }, 0, true],
-    ['not found in its list', { bookmarks: [b] }, -1, false],
-    // As the lists mark their playing row: by position, so a removal above it moves the mark on.
-    ['whose list has moved on (the bayan now at its place)', { bookmarks: [b] }, 0, true],
-  ])('offers bookmark and download for a bayan %s', async (_case, lists, index, isOffered) => {
-    await playing(lists, a, index);
-    expect(screen.queryByTestId('nowPlaying.bookmark') !== null).toBe(isOffered);
-    expect(screen.queryByTestId('nowPlaying.download') !== null).toBe(isOffered);
+    ['from a list that holds it', [a, b], 0, 'Remove from bookmark', ['b']],
+    ['not found in its list', [b], -1, 'Bookmark', ['a', 'b']],
+    ['whose list holds another bayan at its place', [b], 0, 'Bookmark', ['a', 'b']],
+  ])('acts on the loaded bayan when played %s', async (_case, bookmarks, index, label, after) => {
+    const { savedLists } = await playing({ bookmarks }, a, index);
+    expect(screen.getByTestId('nowPlaying.bookmark').props.accessibilityLabel).toBe(label);
+    await press('nowPlaying.bookmark');
+    expect(
+      (JSON.parse(savedLists.texts.get(BOOKMARKS_KEY)!) as Bayan[]).map(({ _id }) => _id),
+    ).toEqual(after);
   });
+
+  it('stays on the playing bayan when a bookmark above it is removed', async () => {
+    const c = bayan('c');
+    const { store, savedLists } = await playing({ bookmarks: [b, a, c] }, a, 1);
+    await act(() => store.dispatch(bookmarkHandler(b)));
+    // The list's mark moves on to the bayan that took the place; Now playing does not.
+    expect(store.getState().bayan.currentSeek).toBe(1);
+    expect(store.getState().bayan.bookmarks[1]._id).toBe('c');
+    expect(text('nowPlaying.title')).toBe('Bayan a');
+    expect(screen.getByTestId('nowPlaying.bookmark').props.accessibilityLabel).toBe(
+      'Remove from bookmark',
+    );
+    await press('nowPlaying.bookmark');
+    expect(
+      (JSON.parse(savedLists.texts.get(BOOKMARKS_KEY)!) as Bayan[]).map(({ _id }) => _id),
+    ).toEqual(['c']);
+  });
+
+  it.each([
+    ['a resumed bayan', { a: { position: 600, duration: 900, usedAt: 1 } }, '0:09:57', '0:15:00'],
+    ['a bayan never heard', {}, '0:0:00', '0:01:27'],
+  ])(
+    'shows %s with its place and length before the player knows them',
+    async (_c, saved, at, length) => {
+      const made = makeTestStore({
+        bayan: { bookmarks: [a] },
+        preferences: createFakePreferences({ [POSITIONS_KEY]: JSON.stringify(saved) }),
+      });
+      stop = made.listening.start(() => {});
+      renderWithProviders(<NowPlaying />, made);
+      await act(() => made.store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+      await act(async () => made.player.emitState('loading'));
+      expect([text('nowPlaying.position'), text('nowPlaying.length')]).toEqual([at, length]);
+      // Once the player knows, its own figures hold.
+      act(() => made.player.setProgress(601, 905));
+      expect([text('nowPlaying.position'), text('nowPlaying.length')]).toEqual([
+        '0:10:01',
+        '0:15:05',
+      ]);
+    },
+  );
 
   it('bookmarks a downloaded bayan without the paths of its saved files', async () => {
     const { savedLists } = await playing(
@@ -117,8 +161,11 @@ describe('NowPlaying', () => {
     await press('nowPlaying.rate.1.5');
     expect(player.rate).toBe(1.5);
     expect(preferences.texts.get(PLAYBACK_RATE_KEY)).toBe('1.5');
-    expect(screen.getByTestId('nowPlaying.rate.1.5').props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getByTestId('nowPlaying.rate.1.5').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByTestId('nowPlaying.rate.1').props.accessibilityState).toMatchObject({
+      checked: false,
     });
   });
 

@@ -1,8 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
-import { fancyTimeFormat, IconCustom, Loader, NativeTouchable } from '@/components';
+import {
+  fancyTimeFormat,
+  IconCustom,
+  Loader,
+  ltrText,
+  NativeTouchable,
+  sectionHeading,
+} from '@/components';
 import {
   bookmarkHandler,
   downloadHandler,
@@ -12,8 +19,10 @@ import {
   selectDownloading,
   selectPlaybackProblem,
   selectPlaybackRate,
+  selectSavedPosition,
+  resumePoint,
   selectPlaybackState,
-  selectPlayingBayan,
+  selectLoadedBayan,
   selectSleepTimer,
   SLEEP_MINUTES,
   useAppDispatch,
@@ -40,6 +49,7 @@ import { SleepExtendButton } from '@/views/Player/SleepExtendButton';
 
 import { ActionButton } from './ActionButton';
 import { CategorySpeed } from './CategorySpeed';
+import { SegmentedChoice } from './SegmentedChoice';
 import { NowPlayingMoments } from './NowPlayingMoments';
 import { logger } from '@/logger';
 import { textOf } from '@/services/api/textOf';
@@ -48,6 +58,7 @@ import { SKIP_BACK_SECONDS, SKIP_FORWARD_SECONDS } from '@/services/audio/skipIn
 const PROGRESS_INTERVAL_MS = 250;
 
 const rateLabel = (rate: PlaybackRate) => `${rate}×`;
+const SLEEP_CHOICES = [...SLEEP_MINUTES, 'end'] as const;
 
 interface ChipProps {
   label: string;
@@ -85,7 +96,7 @@ export function NowPlaying() {
   const sleepTimer = useListeningState(selectSleepTimer);
   const sleepSecondsLeft = useSleepSecondsLeft(sleepTimer);
 
-  const playing = useAppSelector(selectPlayingBayan);
+  const playing = useListeningState(selectLoadedBayan);
   // Nothing to act on once the player is emptied.
   const bayan = track ? playing : undefined;
   const isBookmarked = useAppSelector(selectBookmarkIds).has(String(bayan?._id ?? ''));
@@ -97,6 +108,21 @@ export function NowPlaying() {
     position,
     duration,
   });
+  // Until the player knows the track, the place it resumes from and its length as last heard
+  // (or as the record gives it) stand in, rather than a run of zeros.
+  const bayanId = String(bayan?._id ?? '');
+  const saved = useListeningState(useMemo(() => selectSavedPosition(bayanId), [bayanId]));
+  const isKnown = duration > 0;
+  const recordLength = Number(bayan?.duration);
+  const shownDuration = isKnown
+    ? duration
+    : (saved?.duration ?? (Number.isFinite(recordLength) && recordLength > 0 ? recordLength : 0));
+  const shownPosition = isKnown || position > 0 ? position : (resumePoint(saved) ?? 0);
+  const shownSlider = isKnown
+    ? sliderValue
+    : shownDuration > 0
+      ? Math.min(1, shownPosition / shownDuration)
+      : 0;
 
   const problem = useListeningState(selectPlaybackProblem);
   const isPlaying = playbackState === 'playing' && !problem;
@@ -178,34 +204,34 @@ export function NowPlaying() {
         <Text
           testID="nowPlaying.title"
           numberOfLines={2}
-          accessibilityRole="header"
+          {...sectionHeading}
           style={[g.textBoldXxl, g.textCenter, styles.title]}
         >
-          {track.title}
+          {ltrText(track.title)}
         </Text>
         <Text
           testID="nowPlaying.translation"
           numberOfLines={2}
           style={[g.textSemiBoldMd, g.textCenter, styles.translation]}
         >
-          {track.translation ?? textOf(bayan?.subName)}
+          {ltrText(track.translation ?? textOf(bayan?.subName))}
         </Text>
         {problemNote}
 
         <SeekSlider
           testID="nowPlaying.slider"
           style={styles.slider}
-          value={sliderValue}
+          value={shownSlider}
           duration={duration}
           onSlidingStart={onSlidingStart}
           onSlidingComplete={onSlidingComplete}
         />
         <View style={[g.flexDirectionRow, g.justifyContentBetween, styles.times]}>
           <Text testID="nowPlaying.position" style={[g.textRegularSm, styles.time]}>
-            {fancyTimeFormat(position)}
+            {fancyTimeFormat(shownPosition)}
           </Text>
           <Text testID="nowPlaying.length" style={[g.textRegularSm, styles.time]}>
-            {fancyTimeFormat(duration)}
+            {fancyTimeFormat(shownDuration)}
           </Text>
         </View>
 
@@ -263,61 +289,6 @@ export function NowPlaying() {
           </NativeTouchable>
         </View>
 
-        <>
-          <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
-          <CategorySpeed />
-          <View style={[g.flexDirectionRow, g.flexWrap]}>
-            {RATE_PRESETS.map((preset) => (
-              <Chip
-                key={preset}
-                label={rateLabel(preset)}
-                accessibilityLabel={`Speed ${rateLabel(preset)}`}
-                isSelected={preset === rate}
-                onPress={() => void listening.chooseSpeed(preset)}
-                testID={`nowPlaying.rate.${preset}`}
-              />
-            ))}
-          </View>
-
-          <Text style={[g.textSemiBoldMd, styles.heading]}>Sleep timer</Text>
-          <View style={[g.flexDirectionRow, g.flexWrap]}>
-            {SLEEP_MINUTES.map((minutes) => (
-              <Chip
-                key={minutes}
-                label={`${minutes} min`}
-                accessibilityLabel={`Sleep timer ${minutes} min`}
-                isSelected={sleepTimer.mode === 'clock' && sleepTimer.minutes === minutes}
-                onPress={() => listening.sleep.startMinutes(minutes)}
-                testID={`nowPlaying.sleep.${minutes}`}
-              />
-            ))}
-            <Chip
-              label="End of bayan"
-              accessibilityLabel="Sleep timer End of bayan"
-              isSelected={sleepTimer.mode === 'endOfBayan'}
-              onPress={() => listening.sleep.startEndOfBayan()}
-              testID="nowPlaying.sleep.end"
-            />
-          </View>
-          {sleepText ? (
-            <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.sleepRow]}>
-              <Text
-                testID="nowPlaying.sleepCountdown"
-                accessibilityLiveRegion="polite"
-                style={[g.textSemiBoldMd, styles.sleepText]}
-              >
-                {sleepText}
-              </Text>
-              <SleepExtendButton testID="nowPlaying.sleep.extend" />
-              <Chip
-                label="Cancel timer"
-                onPress={() => listening.sleep.cancel()}
-                testID="nowPlaying.sleep.cancel"
-              />
-            </View>
-          ) : null}
-        </>
-
         {bayan ? (
           <View style={[g.flexDirectionRow, g.justifyContentEvenly, styles.actions]}>
             <ActionButton
@@ -329,12 +300,62 @@ export function NowPlaying() {
             <ActionButton
               testID="nowPlaying.download"
               label={isDownloaded ? 'Remove from downloads' : 'Download'}
-              icon={isDownloaded ? icons.downloadDoneIcon : icons.fileDownloadIcon}
+              // Outlined until done, as the bookmark beside it.
+              icon={isDownloaded ? icons.downloadDoneIcon : icons.downloadGrayIcon}
               onPress={onDownload}
             />
           </View>
         ) : null}
         {bayan ? <NowPlayingMoments bayan={bayan} position={position} /> : null}
+
+        <Text style={[g.textSemiBoldMd, styles.heading]}>Speed</Text>
+        <CategorySpeed />
+        <SegmentedChoice
+          label="Speed"
+          choices={RATE_PRESETS}
+          selected={rate}
+          textOf={rateLabel}
+          onChoose={(preset) => void listening.chooseSpeed(preset)}
+          testIDPrefix="nowPlaying.rate"
+        />
+
+        <Text style={[g.textSemiBoldMd, styles.heading]}>Sleep timer</Text>
+        <SegmentedChoice
+          label="Sleep timer"
+          choices={SLEEP_CHOICES}
+          selected={
+            sleepTimer.mode === 'clock'
+              ? sleepTimer.minutes
+              : sleepTimer.mode === 'endOfBayan'
+                ? 'end'
+                : undefined
+          }
+          textOf={(choice) => (choice === 'end' ? 'End' : `${choice} min`)}
+          nameOf={(choice) => (choice === 'end' ? 'End of bayan' : `${choice} min`)}
+          onChoose={(choice) =>
+            choice === 'end'
+              ? listening.sleep.startEndOfBayan()
+              : listening.sleep.startMinutes(choice)
+          }
+          testIDPrefix="nowPlaying.sleep"
+        />
+        {sleepText ? (
+          <View style={[g.flexDirectionRow, g.alignItemsCenter, styles.sleepRow]}>
+            <Text
+              testID="nowPlaying.sleepCountdown"
+              accessibilityLiveRegion="polite"
+              style={[g.textSemiBoldMd, styles.sleepText]}
+            >
+              {sleepText}
+            </Text>
+            <SleepExtendButton testID="nowPlaying.sleep.extend" />
+            <Chip
+              label="Cancel timer"
+              onPress={() => listening.sleep.cancel()}
+              testID="nowPlaying.sleep.cancel"
+            />
+          </View>
+        ) : null}
         <DownloadingBanner />
       </Screen>
       <PleaseWaitPopup visible={promptModal} onDismiss={() => setPromptModal(false)} />

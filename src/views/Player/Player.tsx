@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { icons } from '@/assets/Images/icons';
-import { ClipContainer, fancyTimeFormat, IconCustom, Loader } from '@/components';
+import { ClipContainer, fancyTimeFormat, IconCustom, Loader, ltrText } from '@/components';
 import {
   selectPlaybackProblem,
-  selectPlayingBayan,
+  selectLoadedBayan,
   selectShowPlayer,
   useAppSelector,
   useListeningState,
@@ -23,7 +23,7 @@ import { useQueueControls } from './useQueueControls';
 import { SeekSlider } from './SeekSlider';
 import { useSeekSlider } from './useSeekSlider';
 import { logger } from '@/logger';
-import { textOf } from '@/services/api/textOf';
+import { nameOf } from '@/services/api/textOf';
 
 const PROGRESS_INTERVAL_MS = 250;
 
@@ -53,8 +53,8 @@ export function Player() {
   const title = track?.title;
   const translation = track?.translation;
   // A bayan the player may not take never reaches it: its own title replaces the last one's.
-  const refusedBayan = useAppSelector(selectPlayingBayan);
-  const shownTitle = problem?.kind === 'refused' ? textOf(refusedBayan?.name) : title;
+  const refusedBayan = useListeningState(selectLoadedBayan);
+  const shownTitle = problem?.kind === 'refused' ? nameOf(refusedBayan?.name) : title;
 
   const { sliderValue, onSlidingStart, onSlidingComplete } = useSeekSlider(
     player,
@@ -63,6 +63,8 @@ export function Player() {
   );
 
   const onPlayPause = useCallback(async () => {
+    // A bayan that cannot be had (no address, not on the server) is not tried again.
+    if (problem?.kind === 'refused') return;
     if (problem) {
       // Play after a failure loads the source again and goes on from where it stopped.
       queue.retry();
@@ -118,13 +120,13 @@ export function Player() {
                 numberOfLines={1}
                 style={[globalStyles.textSemiBoldMd, styles.accent]}
               >
-                {shownTitle}
+                {shownTitle === undefined ? undefined : ltrText(shownTitle)}
               </Text>
               {problem ? (
                 <Text
                   testID="player.problem"
                   accessibilityRole="alert"
-                  numberOfLines={1}
+                  numberOfLines={2}
                   style={[globalStyles.textSemiBoldSm, styles.problem]}
                 >
                   {problem.message}
@@ -135,7 +137,7 @@ export function Player() {
                   numberOfLines={1}
                   style={[globalStyles.textSemiBoldSm, styles.accent]}
                 >
-                  {translation}
+                  {translation === undefined ? undefined : ltrText(translation)}
                 </Text>
               )}
             </View>
@@ -159,8 +161,20 @@ export function Player() {
                 <TouchableOpacity
                   testID="player.playPause"
                   accessibilityRole="button"
-                  accessibilityLabel={problem ? 'Retry' : isPlaying ? 'Pause' : 'Play'}
-                  accessibilityState={{ selected: isPlaying }}
+                  accessibilityLabel={
+                    problem?.kind === 'refused'
+                      ? 'Play'
+                      : problem
+                        ? 'Retry'
+                        : isPlaying
+                          ? 'Pause'
+                          : 'Play'
+                  }
+                  accessibilityState={{
+                    selected: isPlaying,
+                    disabled: problem?.kind === 'refused',
+                  }}
+                  disabled={problem?.kind === 'refused'}
                   onPress={onPlayPause}
                 >
                   <IconCustom

@@ -115,11 +115,13 @@ export function Search() {
 
   const playerHandlerData = useRowAction(playSearchResult);
 
+  const listLength = searchedBayans.length;
   const renderRow = useCallback<ListRenderItem<Bayan>>(
     ({ item, index }) => (
       <ListenedRow
         item={item}
         index={index}
+        listLength={listLength}
         audioActive={index === highlighted}
         bookmarked={bookmarkIds.has(String(item._id))}
         downloaded={downloadIds.has(String(item._id))}
@@ -129,7 +131,7 @@ export function Search() {
         onMenu={showModalVisible}
       />
     ),
-    [bookmarkIds, downloadIds, highlighted, playerHandlerData, showModalVisible],
+    [bookmarkIds, downloadIds, highlighted, playerHandlerData, showModalVisible, listLength],
   );
 
   const resultsHeader = (
@@ -146,6 +148,10 @@ export function Search() {
   return (
     // No header: the bar's colour goes on under the status bar.
     <Screen bottom="tab" statusBarColor={themeColor.primaryBg}>
+      {/* The tab shows no header; its title is still the screen's heading for screen readers. */}
+      <Text accessibilityRole="header" style={styles.hiddenTitle} testID="search.title">
+        Search
+      </Text>
       <View style={styles.bar}>
         <View style={[styles.field, isFocused && styles.fieldFocused]}>
           <IconCustom source={icons.SearchIcon} width={20} height={20} />
@@ -160,6 +166,8 @@ export function Search() {
             returnKeyType="search"
             accessibilityLabel="Search bayans"
             testID="search.input"
+            // On the web the focus goes to the field when the screen shows.
+            {...FIRST_STOP}
           />
         </View>
       </View>
@@ -189,7 +197,17 @@ export function Search() {
   );
 }
 
+const FIRST_STOP = { dataSet: { firstStop: 'true' } } as object;
+
 const styles = StyleSheet.create({
+  // Read, not seen: a clipped point off to the side.
+  hiddenTitle: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   bar: {
     backgroundColor: themeColor.primaryBg,
     borderBottomLeftRadius: 12,

@@ -77,6 +77,9 @@ export function HomeTabs() {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      // Each switch is a step of its own: Back (the browser's or the phone's) returns to the tab
+      // before, and on the web every switch is an entry of the page's history.
+      backBehavior="fullHistory"
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: themeColor.primary,

@@ -30,6 +30,11 @@ export interface ScreenProps {
   statusBarColor?: ColorValue;
   /** On the scrolling view with "scroll", on the page otherwise. */
   testID?: string;
+  /**
+   * With "scroll", for a page of text alone: names the scrolling view and makes it a tab stop,
+   * so that the keyboard's arrows scroll it (nothing inside takes the focus).
+   */
+  scrollLabel?: string;
   children?: ReactNode;
 }
 
@@ -45,6 +50,7 @@ export function Screen({
   contentContainerStyle,
   statusBarColor,
   testID,
+  scrollLabel,
   children,
 }: ScreenProps) {
   const inset = usePanelInset(bottom);
@@ -64,6 +70,8 @@ export function Screen({
           contentContainerStyle={contentContainerStyle}
           keyboardShouldPersistTaps="handled"
           testID={testID}
+          focusable={scrollLabel !== undefined}
+          accessibilityLabel={scrollLabel}
         >
           {children}
         </ScrollView>

@@ -20,7 +20,8 @@ export function ScreenFocus({ children }: { children: ReactNode }) {
   // react-native-web passes `inert` on to the element; React Native's types do not know it.
   const hidden = { inert: !isFocused, 'aria-hidden': !isFocused } as object;
   return (
-    <View ref={ref} style={styles.fill} {...hidden}>
+    // Each screen is the page's one main region while it shows; the header, tabs and panel are not.
+    <View ref={ref} style={styles.fill} role="main" {...hidden}>
       {children}
     </View>
   );

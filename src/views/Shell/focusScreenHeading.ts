@@ -1,5 +1,7 @@
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
 const HIDDEN = '[inert], [aria-hidden="true"]';
+/** A screen whose one task is a field (Search) marks it so: the focus goes there first. */
+const FIRST_STOP = '[data-first-stop]';
 /** How long a screen that is still loading may take to draw its heading. */
 export const HEADING_WAIT_MS = 10_000;
 
@@ -41,7 +43,17 @@ export function focusScreenHeading(screen: HTMLElement, waitMs = HEADING_WAIT_MS
   let isDone = false;
   const tryFocus = () => {
     if (isDone) return;
-    if (isFocusKept(document.activeElement, screen)) {
+    const active = document.activeElement;
+    const firstStop = screen.querySelector<HTMLElement>(FIRST_STOP);
+    // Even from the tab that opened it: the screen is there to be typed into.
+    if (firstStop && isShown(firstStop) && !screen.contains(active)) {
+      if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) {
+        stop();
+        firstStop.focus();
+        return;
+      }
+    }
+    if (isFocusKept(active, screen)) {
       stop();
       return;
     }

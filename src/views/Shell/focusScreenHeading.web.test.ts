@@ -77,3 +77,20 @@ describe('focusScreenHeading', () => {
     expect(activeText()).not.toBe('Late heading');
   });
 });
+
+describe('a screen with a first stop', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['nothing has the focus', undefined, 'search'],
+    ['the tab that opened it has the focus', 'tab', 'search'],
+    ['another text field has the focus', 'field', 'field'],
+  ])('when %s, puts the focus on its field rather than its heading', async (_c, from, to) => {
+    const screen = drawScreens('<h1>Search</h1><input id="search" data-first-stop="true" />');
+    if (from) focus(from);
+    focusScreenHeading(screen);
+    await nextFrame();
+    expect(document.activeElement?.id).toBe(to);
+  });
+});

@@ -9,6 +9,7 @@ import { navigationRef } from '@/views/navigationRef';
  */
 export function openDownloadsWhenOffline(): void {
   connectivity.isConnected().then((connected) => {
-    if (!connected && navigationRef.isReady()) navigationRef.navigate('Downloads');
+    if (!connected && navigationRef.isReady())
+      navigationRef.navigate('Downloads', { isOffline: true });
   });
 }

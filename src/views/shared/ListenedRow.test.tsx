@@ -17,9 +17,9 @@ const bayan = (id: string): Bayan => ({
 
 describe('ListenedRow', () => {
   it.each([
-    ['left mid-way', 'a', 'Play bayan a, 0:10:00, 7 min left', 'bayan a, 0:10:00, 7 min left'],
-    ['heard to its end', 'b', 'Play bayan b, 0:10:00, Played', 'bayan b, 0:10:00, Played'],
-    ['never heard', 'c', 'Play bayan c, 0:10:00', 'bayan c, 0:10:00'],
+    ['left mid-way', 'a', 'bayan a, 0:10:00, 7 min left, play', 'bayan a, 0:10:00, 7 min left'],
+    ['heard to its end', 'b', 'bayan b, 0:10:00, Played, play', 'bayan b, 0:10:00, Played'],
+    ['never heard', 'c', 'bayan c, 0:10:00, play', 'bayan c, 0:10:00'],
   ])('reads out a bayan %s with its row', async (_case, id, rowLabel, cardLabel) => {
     const made = makeTestStore({
       preferences: createFakePreferences({

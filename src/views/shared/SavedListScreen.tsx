@@ -26,6 +26,8 @@ export interface SavedListScreenProps<T extends Bayan> {
   noMatchText: string;
   /** Above the field: a line of totals, say. */
   header?: ReactNode;
+  /** One line above everything, the empty display too: why the screen shows, say. */
+  notice?: ReactNode;
   /** "bookmark" gives "bookmark.list", "bookmark.filter", "bookmark.empty", "bookmark.noMatch". */
   testIDPrefix: string;
 }
@@ -41,6 +43,7 @@ export function SavedListScreen<T extends Bayan>({
   filterLabel,
   noMatchText,
   header,
+  notice,
   testIDPrefix,
 }: SavedListScreenProps<T>) {
   const [filterText, setFilterText] = useState('');
@@ -53,6 +56,7 @@ export function SavedListScreen<T extends Bayan>({
   if (list.length === 0) {
     return (
       <Screen bottom={emptyBottom}>
+        {notice}
         <View style={styles.empty} testID={`${testIDPrefix}.empty`}>
           <EmptyDisplay img={emptyIcon} text={emptyText} />
         </View>
@@ -61,6 +65,7 @@ export function SavedListScreen<T extends Bayan>({
   }
   return (
     <Screen bottom={bottom}>
+      {notice}
       <FlatList
         data={found}
         renderItem={renderFound}

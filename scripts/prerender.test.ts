@@ -1,0 +1,61 @@
+import { runInNewContext } from 'node:vm';
+
+import { pageScripts, withFirstDraw } from './prerender';
+
+const PAGE = `<!doctype html><html><head><title>Zarqeen</title></head><body>
+<div id="root"></div>
+<script src="/_expo/static/js/web/__common-1.js" defer></script><script src="/_expo/static/js/web/index-2.js" defer></script>
+</body></html>`;
+
+const draw = (earlyRequests: string[] = []) => ({
+  html: '<div class="r-1">Zarqeen</div>',
+  css: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
+  earlyRequests,
+});
+
+describe('withFirstDraw', () => {
+  it('puts the drawn screen into the root and its styles into the head', () => {
+    const page = withFirstDraw(PAGE, draw(), 'http://localhost');
+    expect(page).toContain('<div id="root"><div class="r-1">Zarqeen</div></div>');
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain('<style id="react-native-stylesheet">.r-1{flex:1}</style>');
+    expect(page).not.toContain('<script>');
+  });
+
+  it.each([
+    ['http://localhost/api/user/group', 'http://page.example/api/user/group'],
+    ['https://api.example.org/api/user/group', 'https://api.example.org/api/user/group'],
+  ])('has the page ask for %s at once, as the app asks for it', (address, asked) => {
+    const page = withFirstDraw(PAGE, draw([address]), 'http://localhost');
+    const script = /<script>([^<]*)<\/script>/.exec(page)?.[1];
+    const requests: { url: string; init: unknown }[] = [];
+    const window: Record<string, unknown> = {};
+    runInNewContext(script!, {
+      window,
+      location: { href: 'http://page.example/about' },
+      URL,
+      fetch: (url: string, init: unknown) => {
+        requests.push({ url, init });
+        return Promise.reject(new Error('offline'));
+      },
+    });
+    expect(requests).toEqual([
+      { url: asked, init: { headers: { 'Content-Type': 'application/json' } } },
+    ]);
+    expect(Object.keys(window.__zarqeenEarlyRequests as object)).toEqual([asked]);
+  });
+
+  it('refuses a page whose root is not empty, as one drawn already', () => {
+    const drawn = withFirstDraw(PAGE, draw(), 'http://localhost');
+    expect(() => withFirstDraw(drawn, draw(), 'http://localhost')).toThrow(/root/);
+  });
+});
+
+describe('pageScripts', () => {
+  it('lists the page’s scripts in order', () => {
+    expect(pageScripts(PAGE)).toEqual([
+      '/_expo/static/js/web/__common-1.js',
+      '/_expo/static/js/web/index-2.js',
+    ]);
+  });
+});

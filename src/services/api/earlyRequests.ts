@@ -1,0 +1,7 @@
+/**
+ * A request the page made before the app's code ran, for the same address, method and headers;
+ * undefined where there is none. The phone has no page: it never has one.
+ */
+export function takeEarlyRequest(_address: string): Promise<Response> | undefined {
+  return undefined;
+}
