@@ -209,8 +209,12 @@ describe('listening habits', () => {
     expect(fill?.height).toBeGreaterThan(10);
     await screenshot(page, 'your-listening');
     await expectAccessible(page);
+    // Opened from its own address too, over the page drawn for it ahead of the script.
+    await page.goto(server.url + '/listening');
+    await page.getByTestId('listening.today').getByText(`Today ${seconds} s`).waitFor();
+    expect(app.errors).toEqual([]);
+    await page.goto(server.url + '/more');
 
-    await goBack(page);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       page.getByTestId('more.export').click(),

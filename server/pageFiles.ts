@@ -22,6 +22,8 @@ export const PRERENDERED_PAGES: readonly PrerenderedPage[] = [
   { address: '/about', file: 'about.html' },
   { address: '/playing', file: 'playing.html' },
   { address: '/moments', file: 'moments.html' },
+  { address: '/listening', file: 'listening.html' },
+  { address: '/continue', file: 'continue.html' },
   // Any category: the screen's frame and loader hold nothing of the one it will show.
   { address: '/category/_', file: CATEGORY_PAGE },
 ];

@@ -1,5 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Loader } from '@/components';
 
 import {
   monthSeconds,
@@ -15,12 +17,24 @@ import { Screen } from '@/views/Shell/Screen';
 import { ListeningChart } from './ListeningChart';
 import { listeningTimeText } from './listeningTimeText';
 
+const noNews = () => () => {};
+/** The start of today: the same value all day, so the screen draws once for it. */
+const startOfToday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+};
+/**
+ * Today, or undefined while the page drawn ahead of any script is taken over: that page was
+ * drawn on another day, so the days are drawn only once it is the app's own.
+ */
+const useToday = () => useSyncExternalStore(noNews, startOfToday, () => undefined);
+
 /** What the listener heard: the last 30 days drawn, this week and month, the categories most heard. */
 export function YourListening() {
   const days = useListeningState(selectListeningDays);
-  // The day the screen opened on; it is opened afresh each time.
-  const [now] = useState(Date.now);
+  const now = useToday();
   const summary = useMemo(() => {
+    if (now === undefined) return undefined;
     return {
       bars: recentDays(days, now, 30),
       week: weekSeconds(days, now),
@@ -28,6 +42,13 @@ export function YourListening() {
       top: topCategories(days, now, 30, 5),
     };
   }, [days, now]);
+  if (!summary) {
+    return (
+      <Screen bottom="stack" style={styles.centre} testID="listening.loading">
+        <Loader size={40} loaderColor={themeColor.primary} />
+      </Screen>
+    );
+  }
   const isEmpty = summary.bars.every((bar) => bar.seconds === 0);
 
   return (
@@ -91,6 +112,7 @@ export function YourListening() {
 }
 
 const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: padding.xl },
   heading: { color: themeColor.grayDark, marginBottom: margin.sm, marginTop: margin.md },
   card: {
