@@ -1,20 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { blockingViolations, namesMissingTheirText, namesNotLedByTheirText } from './support/a11y';
+import { expectAccessible, sheetGone, shown } from './support/a11y';
 import { openApp, type AppSession } from './support/harness';
 import { card, fetchData, row, type CatalogueBayan, type CatalogueGroup } from './support/screens';
-
-/** No serious barrier, and every control's name holds the texts it shows. */
-async function expectAccessible(page: Page) {
-  await expect(blockingViolations(page)).resolves.toEqual([]);
-  await expect(namesMissingTheirText(page)).resolves.toEqual([]);
-  await expect(namesNotLedByTheirText(page)).resolves.toEqual([]);
-}
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-/** The sheet's window is gone, fade and all (while it fades it is no dialog yet or any more). */
-const sheetGone = (page: Page) =>
-  page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
 /** What has the focus: its test id, or its role and text. */
 const focused = (page: Page) =>

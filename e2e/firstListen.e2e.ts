@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { blockingViolations, namesMissingTheirText, namesNotLedByTheirText } from './support/a11y';
+import { expectAccessible, sheetGone, shown } from './support/a11y';
 import { openApp, PHONES, type AppSession } from './support/harness';
 import {
   card,
@@ -12,17 +12,6 @@ import {
   type CatalogueBayan,
   type CatalogueGroup,
 } from './support/screens';
-
-/** No serious barrier, and every control's name begins with and holds the texts it shows. */
-async function expectAccessible(page: Page) {
-  await expect(blockingViolations(page)).resolves.toEqual([]);
-  await expect(namesMissingTheirText(page)).resolves.toEqual([]);
-  await expect(namesNotLedByTheirText(page)).resolves.toEqual([]);
-}
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-const sheetGone = (page: Page) =>
-  page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
 
 interface Box {
   top: number;

@@ -118,3 +118,18 @@ export function namesNotLedByTheirText(page: Page): Promise<string[]> {
     return wrong;
   })()`);
 }
+
+/** No serious barrier, and every control's name begins with and holds the texts it shows. */
+export async function expectAccessible(page: Page): Promise<void> {
+  await expect(blockingViolations(page)).resolves.toEqual([]);
+  await expect(namesMissingTheirText(page)).resolves.toEqual([]);
+  await expect(namesNotLedByTheirText(page)).resolves.toEqual([]);
+}
+
+/** A control by its test id, among those drawn on the screen that shows. */
+export const shown = (page: Page, testID: string) =>
+  page.getByTestId(testID).filter({ visible: true });
+
+/** The sheet's window is gone, fade and all (while it fades it is no dialog yet or any more). */
+export const sheetGone = (page: Page) =>
+  page.locator('[aria-modal="true"]').waitFor({ state: 'detached' });
