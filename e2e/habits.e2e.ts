@@ -4,14 +4,8 @@ import { mkdtempSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { blockingViolations, namesMissingTheirText } from './support/a11y';
+import { expectAccessible } from './support/a11y';
 import { openApp, screenshot, type AppSession } from './support/harness';
-
-/** No serious barrier, and every control's name holds the texts it shows. */
-async function expectAccessible(page: Page) {
-  await expect(blockingViolations(page)).resolves.toEqual([]);
-  await expect(namesMissingTheirText(page)).resolves.toEqual([]);
-}
 
 const TAQDEER = '60deddc6e3022a0015d5108b';
 const TAZKEEN = '60de1dd232bb9d001522c6b7';
