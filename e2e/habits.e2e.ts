@@ -6,10 +6,10 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
 import { openApp, screenshot, type AppSession } from './support/harness';
+import { advancesPast, AUDIO } from './support/screens';
 
 const TAQDEER = '60deddc6e3022a0015d5108b';
 const TAZKEEN = '60de1dd232bb9d001522c6b7';
-const AUDIO = '[data-testid="zarqeen-audio"]';
 
 const audio = (page: Page) =>
   page.locator(AUDIO).evaluate((element: HTMLAudioElement) => ({
@@ -18,14 +18,6 @@ const audio = (page: Page) =>
     playbackRate: element.playbackRate,
     volume: element.volume,
   }));
-
-/** Resolves once the element's time has moved past `from`, that is once the bayan plays. */
-const advancesPast = (page: Page, from: number) =>
-  page.waitForFunction(
-    (arg) =>
-      (document.querySelector(arg.selector) as HTMLAudioElement).currentTime > arg.start + 0.3,
-    { selector: AUDIO, start: from },
-  );
 
 async function openCategory(page: Page, groupId: string) {
   await page.getByTestId(`categoryCard.${groupId}`).filter({ visible: true }).click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, type AppSession } from './support/harness';
+import { advancesPast, AUDIO } from './support/screens';
 
 // "Taqdeer K Masail": rows 1 and 3 are a long lecture (87 s), rows 2 (13 s) and 4 (36 s) short.
 const TAQDEER = '60deddc6e3022a0015d5108b';
@@ -10,8 +11,6 @@ const TITLES = [
   'Musibat Mein Sabr',
   'Taqdeer aur Dua',
 ];
-
-const AUDIO = '[data-testid="zarqeen-audio"]';
 
 interface AudioFacts {
   currentTime: number;
@@ -33,14 +32,6 @@ const audioFacts = (page: Page): Promise<AudioFacts> =>
     preservesPitch: element.preservesPitch,
     volume: element.volume,
   }));
-
-/** Resolves once the element's time has moved past `from`, that is once the bayan plays. */
-const advancesPast = (page: Page, from: number) =>
-  page.waitForFunction(
-    (arg) =>
-      (document.querySelector(arg.selector) as HTMLAudioElement).currentTime > arg.start + 0.3,
-    { selector: AUDIO, start: from },
-  );
 
 const row = (page: Page, position: number) => page.getByTestId(`bayanRow.${position}`);
 

@@ -2,6 +2,7 @@ import type { Dialog, Page } from 'playwright-core';
 
 import { blockingViolations, namesMissingTheirText } from './support/a11y';
 import { openApp, screenshot, type AppSession } from './support/harness';
+import { advancesPast, AUDIO } from './support/screens';
 
 // "Taqdeer K Masail": rows 1 and 3 are a long lecture (87 s), rows 2 (13 s) and 4 (36 s) short.
 const TAQDEER = '60deddc6e3022a0015d5108b';
@@ -14,8 +15,6 @@ const TITLES = [
 ];
 // "Tazkeene Nafs K Masail": six short bayans, for a "Download all" to stop half way.
 const TAZKEEN = '60de1dd232bb9d001522c6b7';
-
-const AUDIO = '[data-testid="zarqeen-audio"]';
 
 /** No serious barrier, and every control's name holds the texts it shows. */
 async function expectAccessible(page: Page) {
@@ -57,14 +56,6 @@ const cachedFileCount = (page: Page) =>
 
 const goBack = (page: Page) =>
   page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
-
-/** Resolves once the element's time has moved past `from`, that is once the bayan plays. */
-const advancesPast = (page: Page, from: number) =>
-  page.waitForFunction(
-    (arg) =>
-      (document.querySelector(arg.selector) as HTMLAudioElement).currentTime > arg.start + 0.3,
-    { selector: AUDIO, start: from },
-  );
 
 const panelShows = (page: Page, title: string) =>
   page.getByTestId('player.title').getByText(title, { exact: true }).waitFor();

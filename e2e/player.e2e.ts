@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, type AppSession } from './support/harness';
+import { advancesPast } from './support/screens';
 
 interface Listed {
   data: { _id: string; name: string }[];
@@ -9,15 +10,6 @@ interface Listed {
 const audio = (page: Page) => page.locator('[data-testid="zarqeen-audio"]');
 const currentTime = (page: Page) =>
   audio(page).evaluate((element: HTMLAudioElement) => element.currentTime);
-
-/** Resolves once the element's time has moved past `from`. */
-const advancesPast = (page: Page, from: number) =>
-  page.waitForFunction(
-    (start) =>
-      (document.querySelector('[data-testid="zarqeen-audio"]') as HTMLAudioElement).currentTime >
-      start + 0.3,
-    from,
-  );
 
 describe('mini player', () => {
   let app: AppSession;

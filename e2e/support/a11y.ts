@@ -55,6 +55,16 @@ export async function blockingViolations(page: Page): Promise<string[]> {
     );
 }
 
+// Run in the page by the name checks: a text's words as a name compares them, and whether an
+// element is drawn for the listener (not hidden, not inert, not behind aria-hidden).
+const pageHelpers = `
+    const words = (text) => text.toLowerCase().replace(/[^\\p{L}\\p{N}×.:+\\u2212-]+/gu, ' ').trim();
+    const isShown = (element) => {
+      if (element.closest('[inert], [aria-hidden="true"]')) return false;
+      const style = getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none' && element.getClientRects().length > 0;
+    };`;
+
 /**
  * Controls whose name leaves out a text they show (a listener who speaks what they see would
  * not reach them): each shown text of a control must stand in its name as whole words. A bare
@@ -62,12 +72,7 @@ export async function blockingViolations(page: Page): Promise<string[]> {
  */
 export function namesMissingTheirText(page: Page): Promise<string[]> {
   return page.evaluate(`(() => {
-    const words = (text) => text.toLowerCase().replace(/[^\\p{L}\\p{N}×.:+\\u2212-]+/gu, ' ').trim();
-    const isShown = (element) => {
-      if (element.closest('[inert], [aria-hidden="true"]')) return false;
-      const style = getComputedStyle(element);
-      return style.visibility !== 'hidden' && style.display !== 'none' && element.getClientRects().length > 0;
-    };
+    ${pageHelpers}
     const controls = document.querySelectorAll(
       '[role="button"], button, [role="menuitem"], [role="tab"], a[href], [role="link"]',
     );
@@ -93,12 +98,7 @@ export function namesMissingTheirText(page: Page): Promise<string[]> {
  */
 export function namesNotLedByTheirText(page: Page): Promise<string[]> {
   return page.evaluate(`(() => {
-    const words = (text) => text.toLowerCase().replace(/[^\\p{L}\\p{N}×.:+\\u2212-]+/gu, ' ').trim();
-    const isShown = (element) => {
-      if (element.closest('[inert], [aria-hidden="true"]')) return false;
-      const style = getComputedStyle(element);
-      return style.visibility !== 'hidden' && style.display !== 'none' && element.getClientRects().length > 0;
-    };
+    ${pageHelpers}
     const controls = document.querySelectorAll(
       '[role="button"], button, [role="menuitem"], [role="tab"], [role="radio"], a[href], [role="link"]',
     );

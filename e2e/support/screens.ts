@@ -30,6 +30,17 @@ export async function fetchData<T>(serverUrl: string, apiPath: string): Promise<
 export const card = (page: Page, id: string) => page.getByTestId(`categoryCard.${id}`);
 /** Rows are numbered from 1, as the listener sees them. */
 export const row = (page: Page, position: number) => page.getByTestId(`bayanRow.${position}`);
+
+/** The app's one audio element. */
+export const AUDIO = '[data-testid="zarqeen-audio"]';
+
+/** Resolves once the element's time has moved past `from`, that is once the bayan plays. */
+export const advancesPast = (page: Page, from: number) =>
+  page.waitForFunction(
+    (arg) =>
+      (document.querySelector(arg.selector) as HTMLAudioElement).currentTime > arg.start + 0.3,
+    { selector: AUDIO, start: from },
+  );
 /** Scrolls the list down until the virtualised list has drawn the element, then to it. */
 export async function scrollToItem(page: Page, listTestId: string, item: Locator): Promise<void> {
   const list = page.getByTestId(listTestId).filter({ visible: true });

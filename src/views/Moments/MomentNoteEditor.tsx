@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { sectionHeading } from '@/components';
 import { MAX_NOTE_LENGTH } from '@/store';
 import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { DialogCard, dialogActions } from '@/views/shared/DialogCard';
 import { TextButton } from '@/views/shared/TextButton';
 
 export interface MomentNoteEditorProps {
@@ -24,7 +25,7 @@ function NoteForm({ title, initialNote = '', onSave, onDismiss }: NoteFormProps)
   const [note, setNote] = useState(initialNote);
   const [isFocused, setFocused] = useState(false);
   return (
-    <View style={styles.card} testID="momentEditor">
+    <>
       <Text style={[g.textBoldLg, styles.title]} {...sectionHeading}>
         {title}
       </Text>
@@ -42,7 +43,7 @@ function NoteForm({ title, initialNote = '', onSave, onDismiss }: NoteFormProps)
         accessibilityLabel="Note"
         testID="momentEditor.note"
       />
-      <View style={styles.actions}>
+      <View style={dialogActions}>
         <TextButton label="Cancel" look="plain" onPress={onDismiss} testID="momentEditor.cancel" />
         <TextButton
           label="Save"
@@ -51,42 +52,26 @@ function NoteForm({ title, initialNote = '', onSave, onDismiss }: NoteFormProps)
           testID="momentEditor.save"
         />
       </View>
-    </View>
+    </>
   );
 }
 
-/**
- * A short note for a moment, written or changed; it never hides itself. Closed, it is not drawn
- * at all: a window left to fade out stays in the page as a nameless modal until its animation
- * ends, which a busy or hidden page may never see.
- */
+/** A short note for a moment, written or changed; it never hides itself. */
 export function MomentNoteEditor({ isVisible, ...form }: MomentNoteEditorProps) {
-  if (!isVisible) return null;
   return (
-    <Modal
-      animationType="fade"
-      transparent
-      statusBarTranslucent
-      visible
-      onRequestClose={form.onDismiss}
-      // The dialog is named by its title: "Mark this moment at 0:12:34".
-      accessibilityLabel={form.title}
+    // The dialog is named by its title: "Mark this moment at 0:12:34".
+    <DialogCard
+      isVisible={isVisible}
+      label={form.title}
+      onDismiss={form.onDismiss}
+      testID="momentEditor"
     >
-      <View style={styles.backdrop}>
-        <NoteForm {...form} />
-      </View>
-    </Modal>
+      <NoteForm {...form} />
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: padding.xxl,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  card: { backgroundColor: themeColor.white, borderRadius: 12, padding: padding.xl },
   title: { color: themeColor.grayBright, textAlign: 'center' },
   input: {
     marginTop: margin.md,
@@ -101,10 +86,4 @@ const styles = StyleSheet.create({
   },
   // Where typing goes: the field's own border, in place of the browser's ring.
   inputFocused: { borderWidth: 2, borderColor: themeColor.primary, padding: padding.sm - 1 },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: margin.sm,
-    marginTop: margin.md,
-  },
 });

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { globalStyles as g, margin, padding, themeColor } from '@/theme';
+import { globalStyles as g, margin, themeColor } from '@/theme';
+import { DialogCard, dialogActions } from '@/views/shared/DialogCard';
 import { TextButton } from '@/views/shared/TextButton';
 
 export interface ImportPreviewProps {
@@ -20,59 +21,36 @@ function madeOn(exportedAt: string): string {
 
 /** What a listening file holds, before anything is merged; not drawn at all while closed. */
 export function ImportPreview({ lines, exportedAt = '', onImport, onDismiss }: ImportPreviewProps) {
-  if (!lines) return null;
   return (
-    <Modal animationType="fade" transparent statusBarTranslucent visible onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="importPreview">
-          <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
-            Import my listening
-          </Text>
-          <Text style={[g.textRegularMd, styles.text]}>{madeOn(exportedAt)}This file holds:</Text>
-          {lines.map((line) => (
-            <Text key={line} style={[g.textSemiBoldMd, styles.line]}>
-              {`• ${line}`}
-            </Text>
-          ))}
-          <Text style={[g.textRegularSm, styles.text]}>
-            It is added to what this device has: nothing here is lost, and the newer of two places
-            in a bayan is kept.
-          </Text>
-          <View style={styles.actions}>
-            <TextButton
-              label="Cancel"
-              look="plain"
-              onPress={onDismiss}
-              testID="importPreview.cancel"
-            />
-            <TextButton
-              label="Import"
-              look="filled"
-              onPress={onImport}
-              testID="importPreview.import"
-            />
-          </View>
-        </View>
+    <DialogCard
+      isVisible={lines !== undefined}
+      label="Import my listening"
+      onDismiss={onDismiss}
+      testID="importPreview"
+    >
+      <Text style={[g.textBoldLg, styles.title]} accessibilityRole="header">
+        Import my listening
+      </Text>
+      <Text style={[g.textRegularMd, styles.text]}>{madeOn(exportedAt)}This file holds:</Text>
+      {lines?.map((line) => (
+        <Text key={line} style={[g.textSemiBoldMd, styles.line]}>
+          {`• ${line}`}
+        </Text>
+      ))}
+      <Text style={[g.textRegularSm, styles.text]}>
+        It is added to what this device has: nothing here is lost, and the newer of two places in a
+        bayan is kept.
+      </Text>
+      <View style={dialogActions}>
+        <TextButton label="Cancel" look="plain" onPress={onDismiss} testID="importPreview.cancel" />
+        <TextButton label="Import" look="filled" onPress={onImport} testID="importPreview.import" />
       </View>
-    </Modal>
+    </DialogCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: padding.xxl,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
-  card: { backgroundColor: themeColor.white, borderRadius: 12, padding: padding.xl },
   title: { color: themeColor.grayBright, marginBottom: margin.sm },
   text: { color: themeColor.grayBright, marginVertical: margin.xs },
   line: { color: themeColor.grayBright, marginLeft: margin.sm },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: margin.sm,
-    marginTop: margin.md,
-  },
 });
