@@ -11,16 +11,19 @@ import { registerRoot } from './registerRoot';
 // Home's first request goes out while the rest of the app starts, not after its first draw.
 prefetch('/group');
 
-// The media controls walk the same queue as the panel's buttons.
-const { store } = createAppStore();
+// The media controls walk the same queue as the panel's buttons. The store is built when first
+// asked for, so loading this file runs no more than the start needs.
 const queue = {
-  next: () => store.dispatch(playNext()),
-  previous: () => store.dispatch(playPrevious()),
+  next: () => createAppStore().store.dispatch(playNext()),
+  previous: () => createAppStore().store.dispatch(playPrevious()),
 };
 
-registerRoot('zarqeen', AppRoot);
 player.registerPlaybackService(() => () => playbackService(queue));
 
 // The player, the listening engine and the saved lists start here, not in a view: a screen or
 // the panel that fails to draw leaves positions saved and the next bayan following.
-store.dispatch(startApp());
+registerRoot(
+  'zarqeen',
+  () => AppRoot,
+  () => createAppStore().store.dispatch(startApp()),
+);

@@ -1,7 +1,15 @@
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-/** The Android activity starts the app by this name (see plugins/withMainComponentName). */
-export function registerRoot(name: string, component: ComponentType): void {
-  AppRegistry.registerComponent(name, () => component);
+/**
+ * The Android activity starts the app by this name (see plugins/withMainComponentName). The app's
+ * life starts at once: the playback service may be started before any activity draws.
+ */
+export function registerRoot(
+  name: string,
+  component: () => ComponentType,
+  start: () => void,
+): void {
+  AppRegistry.registerComponent(name, component);
+  start();
 }

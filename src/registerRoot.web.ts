@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 
 declare global {
@@ -7,9 +7,22 @@ declare global {
     ((address: string) => Promise<import('./renderFirstDraw').FirstDraw>) | undefined;
 }
 
-/** In the browser nothing starts the app by name, so it is run into the page's root at once. */
-export function registerRoot(name: string, component: ComponentType): void {
-  AppRegistry.registerComponent(name, () => component);
+// The latest the app's life waits for a quiet moment on a page that is never idle.
+const START_AT_LATEST_MS = 1500;
+
+/**
+ * In the browser nothing starts the app by name, so it is run into the page's root, in a task of
+ * its own after the bundle's: the root's files load as it is first drawn, not with the bundle.
+ * The app's life (the player, the listening records, the saved lists, the downloads' upkeep)
+ * starts once the page is idle: its reads and checks would otherwise stand between the first
+ * screen's answer and its paint. A screen that needs the saved lists sooner reads them itself.
+ */
+export function registerRoot(
+  name: string,
+  component: () => ComponentType,
+  start: () => void,
+): void {
+  AppRegistry.registerComponent(name, component);
   if (typeof document === 'undefined') {
     // The build draws each address's first screen to HTML with this very bundle; the renderer
     // is a file of its own that no page loads.
@@ -26,5 +39,28 @@ export function registerRoot(name: string, component: ComponentType): void {
     initialProps: {},
     hydrate: rootTag.firstElementChild !== null,
   };
-  AppRegistry.runApplication(name, parameters);
+  setTimeout(() => {
+    // Taking the drawn page over is a transition: React hands the thread back every few
+    // milliseconds, so no task of the take-over keeps a tap waiting.
+    startTransition(() => AppRegistry.runApplication(name, parameters));
+    startOnceIdle(start);
+  }, 0);
+}
+
+/** Or at the listener's first touch or key, so a tap on Play finds the player and engine set up. */
+function startOnceIdle(start: () => void): void {
+  const inputs = ['pointerdown', 'keydown'] as const;
+  let isStarted = false;
+  const startNow = () => {
+    if (isStarted) return;
+    isStarted = true;
+    for (const input of inputs) removeEventListener(input, startNow, true);
+    start();
+  };
+  for (const input of inputs) addEventListener(input, startNow, true);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(startNow, { timeout: START_AT_LATEST_MS });
+  } else {
+    setTimeout(startNow, 0);
+  }
 }
