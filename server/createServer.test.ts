@@ -649,7 +649,11 @@ describe('category pictures as WebP', () => {
   it.each([
     ['a picture with no copy', `/${pictures}/dua.3c4d.png`, 'png alone'],
     ['a picture whose copy is older', `/${pictures}/libas.5e6f.png`, 'new png'],
-    ['a picture whose copy links outside the export', `/${pictures}/link.7a8b.png`, 'png of a link'],
+    [
+      'a picture whose copy links outside the export',
+      `/${pictures}/link.7a8b.png`,
+      'png of a link',
+    ],
     ['an icon, not a category picture', '/assets/src/assets/Images/home.9c0d.png', 'icon png'],
   ])('sends the PNG for %s', async (_case, target, body) => {
     const answer = await get(server, target, { headers: { Accept: CHROMIUM_IMAGE } });
