@@ -591,8 +591,9 @@ describe('category pictures as WebP', () => {
   let server: RunningServer;
   beforeAll(async () => {
     write('index.html', '<!DOCTYPE html>', 1000);
-    write(`${pictures}/masjid.1f2e@2x.png`, 'png bytes', 1000);
-    write(`${pictures}/masjid.1f2e@2x.webp`, 'webp bytes', 1001);
+    // Of one length and one time, so that only the format tells their tags apart.
+    write(`${pictures}/masjid.1f2e@2x.png`, 'png bytes!', 1000);
+    write(`${pictures}/masjid.1f2e@2x.webp`, 'webp bytes', 1000);
     write(`${pictures}/dua.3c4d.png`, 'png alone', 1000);
     // A copy older than its picture is left from an earlier build.
     write(`${pictures}/libas.5e6f.png`, 'new png', 2000);
@@ -625,7 +626,7 @@ describe('category pictures as WebP', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(format === 'webp' ? 'image/webp' : 'image/png');
-    expect(answer.text).toBe(format === 'webp' ? 'webp bytes' : 'png bytes');
+    expect(answer.text).toBe(format === 'webp' ? 'webp bytes' : 'png bytes!');
     expect(answer.headers.vary).toBe('Accept');
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
@@ -639,7 +640,7 @@ describe('category pictures as WebP', () => {
       headers: { Accept: '*/*', 'If-None-Match': String(webp.headers.etag) },
     });
     expect(revalidated.status).toBe(200);
-    expect(revalidated.text).toBe('png bytes');
+    expect(revalidated.text).toBe('png bytes!');
     const unchanged = await get(server, target, {
       headers: { Accept: 'image/webp', 'If-None-Match': String(webp.headers.etag) },
     });
