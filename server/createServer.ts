@@ -62,6 +62,7 @@ const AUDIO_CORS_HEADERS = {
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
 };
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const VARY_ACCEPT = { Vary: 'Accept' };
 const FAILURE_PAGES: Record<'status500' | 'html', [number, string]> = {
   status500: [
     500,
@@ -279,7 +280,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function pictureVariant(
     req: IncomingMessage,
     file: string,
-  ): Promise<{ file: string } | undefined> {
+  ): Promise<{ file: string; variant?: 'webp' } | undefined> {
     if (path.dirname(path.relative(distDir, file)) !== path.normalize(WEBP_PICTURE_DIR)) return;
     const copy = webpCopyOf(file);
     if (!copy) return;
@@ -289,7 +290,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // An older copy belongs to an earlier build of the picture.
     if (!png?.isFile() || !webp?.isFile() || webp.mtimeMs < png.mtimeMs) return;
     if (!(await isInside(path.dirname(file), copy))) return;
-    return { file: acceptsWebp(req.headers.accept) ? copy : file };
+    return acceptsWebp(req.headers.accept) ? { file: copy, variant: 'webp' } : { file };
   }
 
   async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
@@ -322,7 +323,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           : 'no-cache';
     const picture = await pictureVariant(req, file);
     if (picture) {
-      if (await sendFile(req, res, picture.file, { cacheControl, headers: { Vary: 'Accept' } }))
+      const { variant } = picture;
+      if (await sendFile(req, res, picture.file, { cacheControl, variant, headers: VARY_ACCEPT }))
         return;
     } else if (await sendFile(req, res, file, { cacheControl })) return;
 
