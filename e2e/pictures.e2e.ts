@@ -61,6 +61,7 @@ describe('category pictures', () => {
 
   it.each([
     { scale: 1, suffix: '', size: 60 },
+    { scale: 1.75, suffix: '@2x', size: 120 },
     { scale: 2, suffix: '@2x', size: 120 },
     // A common phone's scale: the 3x file is the smallest that stays sharp.
     { scale: 2.625, suffix: '@3x', size: 180 },
