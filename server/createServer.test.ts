@@ -56,6 +56,14 @@ function get(
   });
 }
 
+/** The body as it was before its coding. */
+const decode = (answer: Answer) =>
+  answer.headers['content-encoding'] === 'br'
+    ? brotliDecompressSync(answer.body)
+    : answer.headers['content-encoding'] === 'gzip'
+      ? gunzipSync(answer.body)
+      : answer.body;
+
 const tempDirs: string[] = [];
 function tempDir(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'zarqeen-server-'));
@@ -184,6 +192,28 @@ describe('catalogue API', () => {
         expect(bayan.file.startsWith(`${own.url}/audio/`)).toBe(true);
         if (bayan.file2) expect(bayan.file2.startsWith(`${own.url}/audio/`)).toBe(true);
         expect(JSON.stringify(bayan)).not.toContain('evil.example');
+      }
+    });
+  });
+
+  it('answers a group again with the addresses of the host asking, in the coding it asks', async () => {
+    await withServer({ allowedHosts: ['phone.test:9000'] }, async (own) => {
+      const asks: [string, string][] = [
+        ['phone.test:9000', 'br'],
+        [`127.0.0.1:${own.port}`, 'br'],
+        ['phone.test:9000', 'identity'],
+        [`127.0.0.1:${own.port}`, 'gzip'],
+        ['phone.test:9000', 'br'],
+        [`127.0.0.1:${own.port}`, 'identity'],
+      ];
+      for (const [host, coding] of asks) {
+        const answer = await get(own, `/api/user/group/${NAMAZ}`, {
+          headers: { Host: host, 'Accept-Encoding': coding },
+        });
+        expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+        const { data } = JSON.parse(decode(answer).toString());
+        expect(data).toHaveLength(catalogue.bayans[NAMAZ].length);
+        expect(data[0].file).toBe(`http://${host}/audio/namaz.mp3`);
       }
     });
   });
@@ -744,12 +774,6 @@ describe('compressed answers', () => {
     'small.css': 'body { margin: 0 }',
     'picture.png': Buffer.alloc(8192, 7),
   };
-  const decode = (answer: Answer) =>
-    answer.headers['content-encoding'] === 'br'
-      ? brotliDecompressSync(answer.body)
-      : answer.headers['content-encoding'] === 'gzip'
-        ? gunzipSync(answer.body)
-        : answer.body;
   const contentOf = (name: string) => readFileSync(path.join(dist, name));
   const aged = (name: string, seconds: number) => {
     const when = new Date(Date.now() + seconds * 1000);

@@ -6,7 +6,12 @@ import path from 'node:path';
 
 import type { Bayan } from '../src/services/api/types';
 import { bayansOf, loadCatalogue, searchBayans, type Catalogue } from './catalogue';
-import { compressIfSmaller, negotiateEncoding, SIBLING_SUFFIX } from './contentEncoding';
+import {
+  compressIfSmaller,
+  negotiateEncoding,
+  SIBLING_SUFFIX,
+  type Encoding,
+} from './contentEncoding';
 import { acceptsWebp, WEBP_PICTURE_DIR, webpCopyOf } from './imageFormat';
 import { pageFileFor } from './pageFiles';
 import { isInside, sendFile } from './sendFile';
@@ -96,6 +101,35 @@ function decodeSegment(raw: string): string | undefined {
   }
 }
 
+interface EncodedBody {
+  bytes: Buffer;
+  encoding: Encoding | undefined;
+}
+
+/** The text as it goes out: compressed when the coding is one and the text is large enough to gain. */
+async function encodeText(body: string, encoding: Encoding | undefined): Promise<EncodedBody> {
+  const bytes = Buffer.from(body, 'utf8');
+  const compressed = encoding && (await compressIfSmaller(bytes, encoding));
+  return compressed ? { bytes: compressed, encoding } : { bytes, encoding: undefined };
+}
+
+function writeEncoded(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  { bytes, encoding }: EncodedBody,
+) {
+  if (res.destroyed) return;
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+    'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  });
+  res.end(bytes);
+}
+
 /** Sends a short answer, compressed when the request allows and the text is large enough to gain. */
 async function sendText(
   req: IncomingMessage,
@@ -104,22 +138,14 @@ async function sendText(
   contentType: string,
   body: string,
 ) {
-  const bytes = Buffer.from(body, 'utf8');
   const encoding = negotiateEncoding(req.headers['accept-encoding']);
-  const compressed = encoding && (await compressIfSmaller(bytes, encoding));
-  if (res.destroyed) return;
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': String((compressed || bytes).length),
-    'X-Content-Type-Options': 'nosniff',
-    Vary: 'Accept-Encoding',
-    ...(compressed ? { 'Content-Encoding': encoding } : {}),
-  });
-  res.end(compressed || bytes);
+  writeEncoded(res, status, contentType, await encodeText(body, encoding));
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown) {
-  return sendText(req, res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+  return sendText(req, res, status, JSON_TYPE, JSON.stringify(body));
 }
 
 function sendPlain(req: IncomingMessage, res: ServerResponse, status: number, message: string) {
@@ -190,6 +216,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }));
   }
 
+  // The catalogue does not change while the server runs, so each answer of it is written out
+  // and compressed once per address base and coding, not at every request: a group of 5,000
+  // bayans takes some 20 ms to build and compress. The bases are the few that baseUrl gives.
+  const catalogueAnswers = new Map<string, Promise<EncodedBody>>();
+  async function sendCatalogue(
+    req: IncomingMessage,
+    res: ServerResponse,
+    key: readonly string[],
+    answer: () => unknown,
+  ) {
+    const encoding = negotiateEncoding(req.headers['accept-encoding']);
+    const cacheKey = JSON.stringify([...key, encoding ?? 'identity']);
+    let encoded = catalogueAnswers.get(cacheKey);
+    if (!encoded) {
+      encoded = encodeText(JSON.stringify(answer()), encoding);
+      catalogueAnswers.set(cacheKey, encoded);
+      encoded.catch(() => catalogueAnswers.delete(cacheKey));
+    }
+    writeEncoded(res, 200, JSON_TYPE, await encoded);
+  }
+
   /** Resolves after `ms`, or at once when the listener hangs up first. */
   function wait(ms: number, res: ServerResponse): Promise<void> {
     if (ms <= 0) return Promise.resolve();
@@ -243,7 +290,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return sendJson(req, res, 400, { message: 'Malformed percent-encoding in the path' });
     }
     const base = baseUrl(req);
-    if (endpoint === 'group') return sendJson(req, res, 200, { data: catalogue.groups });
+    if (endpoint === 'group') {
+      return sendCatalogue(req, res, ['group'], () => ({ data: catalogue.groups }));
+    }
     if (endpoint === 'search') {
       return sendJson(req, res, 200, {
         data: withAddresses(searchBayans(catalogue, segment), base),
@@ -251,7 +300,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     const bayans = bayansByGroup.get(segment);
     if (!bayans) return sendJson(req, res, 404, { message: 'Group not found' });
-    return sendJson(req, res, 200, { data: withAddresses(bayans, base) });
+    return sendCatalogue(req, res, ['groupItems', segment, base], () => ({
+      data: withAddresses(bayans, base),
+    }));
   }
 
   async function handleAudio(req: IncomingMessage, res: ServerResponse, rawName: string) {
