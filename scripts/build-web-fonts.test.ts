@@ -9,6 +9,7 @@ import {
   characterSet,
   FONT_DIR,
   makeWebFontFiles,
+  scriptsFirst,
   unicodeRange,
   WEB_FONT_DIR,
   type WebFontFile,
@@ -28,27 +29,42 @@ describe('makeWebFontFiles', () => {
     await makeWebFontFiles(bold);
   }, 30000);
 
-  it('cuts the face into a Latin and a rest WOFF2 file that map exactly what they claim', () => {
-    expect(files.map((file) => file.subset)).toEqual(['latin', 'rest']);
+  it('cuts the face into basic, Latin and rest WOFF2 files that map exactly what they claim', () => {
+    expect(files.map((file) => file.subset)).toEqual(['basic', 'latin', 'rest']);
     for (const file of files) {
       expect(woff2Signature(file.woff2)).toBe('wOF2');
       // Read back from the WOFF2 itself, not from what the cut asked for.
       expect(characterSet(Buffer.from(file.woff2))).toEqual(file.codepoints);
     }
-    expect(
-      [...part(files, 'latin').codepoints, ...part(files, 'rest').codepoints].sort((a, b) => a - b),
-    ).toEqual(characterSet(regular));
+    expect(files.flatMap((file) => file.codepoints).sort((a, b) => a - b)).toEqual(
+      characterSet(regular),
+    );
+  });
+
+  it('keeps the preloaded basic file small: the glyphs of features no text asks for are left out', () => {
+    // With every feature's alternates (small capitals, old-style figures) it is 16 KB.
+    expect(part(files, 'basic').woff2.length).toBeLessThan(10 * 1024);
+    expect(part(files, 'latin').woff2.length).toBeLessThan(20 * 1024);
   });
 
   it.each([
-    ['a', 'latin'],
+    ['a', 'basic'],
+    ['Z', 'basic'],
+    ['~', 'basic'],
+    ['·', 'basic'],
+    ['×', 'basic'],
+    ['−', 'basic'],
+    ['’', 'basic'],
+    ['“', 'basic'],
+    ['—', 'basic'],
+    ['…', 'basic'],
     ['é', 'latin'],
     ['ü', 'latin'],
     ['ā', 'latin'],
     ['ş', 'latin'],
     ['İ', 'latin'],
     ['ʿ', 'latin'],
-    ['’', 'latin'],
+    ['‹', 'latin'],
     ['€', 'latin'],
     ['Ṣ', 'rest'],
     ['ư', 'rest'],
@@ -118,9 +134,10 @@ describe('buildWebFonts', () => {
     expect(preloads.map((rule) => rule?.family).sort()).toEqual(
       firstScreen.map((s) => s.family).sort(),
     );
-    expect(preloads.every((rule) => rule?.range?.startsWith('U+20-7E'))).toBe(true);
+    expect(preloads.every((rule) => rule?.range?.startsWith('U+20-7E, U+A0,'))).toBe(true);
     // The page is otherwise as the export left it.
     expect(html.replace(/<!-- web fonts -->[\s\S]*<!-- \/web fonts -->\n/, '')).toBe(page);
+    expect(readdirSync(path.join(exportDir, WEB_FONT_DIR))).toHaveLength(3 * fontSources.length);
   }, 60000);
 
   it('replaces what an earlier run wrote instead of adding to it', async () => {
@@ -129,11 +146,89 @@ describe('buildWebFonts', () => {
     const first = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
     await buildWebFonts(exportDir, sources);
     expect(readFileSync(path.join(exportDir, 'index.html'), 'utf8')).toBe(first);
-    expect(readdirSync(path.join(exportDir, WEB_FONT_DIR))).toHaveLength(2);
+    expect(readdirSync(path.join(exportDir, WEB_FONT_DIR))).toHaveLength(3);
   }, 30000);
 
   it('stops when the page has nowhere to take the fonts', async () => {
     writeFileSync(path.join(exportDir, 'index.html'), '<html><body></body></html>');
     await expect(buildWebFonts(exportDir, fontSources.slice(0, 1))).rejects.toThrow('</head>');
   }, 30000);
+});
+
+describe('scriptsFirst', () => {
+  const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
+  const index = '<script src="/_expo/static/js/web/index-2.js" defer></script>';
+  const high = (tag: string) => tag.replace(' defer>', ' defer fetchpriority="high">');
+  const exported = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <title>Zarqeen</title>
+    <link rel="preload" href="/assets/fonts/a.woff2" as="font" type="font/woff2" crossorigin>
+  </head>
+  <body>
+    <div id="root"></div>
+  ${runtime}${index}
+</body>
+</html>`;
+
+  it('moves the export’s deferred scripts, in their order, to just after the charset', () => {
+    expect(scriptsFirst(exported)).toBe(`<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+${high(runtime)}
+${high(index)}
+    <title>Zarqeen</title>
+    <link rel="preload" href="/assets/fonts/a.woff2" as="font" type="font/woff2" crossorigin>
+  </head>
+  <body>
+    <div id="root"></div>
+</body>
+</html>`);
+  });
+
+  it('gives the same page when run again', () => {
+    const once = scriptsFirst(exported);
+    expect(scriptsFirst(once)).toBe(once);
+  });
+
+  it.each([
+    ['an inline script', '<script>window.early = 1;</script>'],
+    ['a script that blocks the parser', '<script src="/a.js"></script>'],
+    ['an async script', '<script src="/a.js" async defer></script>'],
+    ['a script whose source is only data', '<script data-src="/a.js" defer></script>'],
+  ])('leaves %s where it is', (_, tag) => {
+    const page = `<html><head><meta charset="utf-8"></head><body>${tag}${index}</body></html>`;
+    expect(scriptsFirst(page)).toBe(
+      `<html><head><meta charset="utf-8">\n${high(index)}</head><body>${tag}</body></html>`,
+    );
+  });
+
+  it.each([
+    [
+      'a priority the page names',
+      '<html><head></head><body><script defer src="/a.js" fetchpriority="low"></script></body></html>',
+      '<html><head>\n<script defer src="/a.js" fetchpriority="low"></script></head><body></body></html>',
+    ],
+    [
+      'a head with attributes and no charset',
+      '<html><head lang="en"><title>t</title></head><body><script src="/a.js" defer></script></body></html>',
+      '<html><head lang="en">\n<script src="/a.js" defer fetchpriority="high"></script><title>t</title></head><body></body></html>',
+    ],
+    [
+      'a charset only in the body',
+      '<html><head></head><body><meta charset="utf-8"><script src="/a.js" defer></script></body></html>',
+      '<html><head>\n<script src="/a.js" defer fetchpriority="high"></script></head><body><meta charset="utf-8"></body></html>',
+    ],
+  ])('keeps %s', (_, page, expected) => {
+    expect(scriptsFirst(page)).toBe(expected);
+  });
+
+  it.each([
+    ['no head', '<html><body><script src="/a.js" defer></script></body></html>'],
+    ['a header element only', '<html><header></header><script src="/a.js" defer></script></html>'],
+  ])('stops on a page with %s', (_, page) => {
+    expect(() => scriptsFirst(page)).toThrow('<head>');
+  });
 });
