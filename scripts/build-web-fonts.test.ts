@@ -7,6 +7,7 @@ import { fontFamilies } from '../src/theme/tokens';
 import {
   buildWebFonts,
   characterSet,
+  fallbackMetrics,
   FONT_DIR,
   makeWebFontFiles,
   scriptsFirst,
@@ -77,6 +78,19 @@ describe('makeWebFontFiles', () => {
   });
 });
 
+describe('fallbackMetrics', () => {
+  it.each([
+    // Source Sans Pro is 984 units up and 273 down of 1000, with no line gap, and narrower than Arial.
+    ['Regular', { isBold: false, sizeAdjust: 92.33, ascent: 106.58, descent: 29.57, lineGap: 0 }],
+    ['Bold', { isBold: true, sizeAdjust: 91.5, ascent: 107.54, descent: 29.84, lineGap: 0 }],
+    ['SemiBold', { isBold: true, sizeAdjust: 89.11, ascent: 110.43, descent: 30.64, lineGap: 0 }],
+    ['Light', { isBold: false, sizeAdjust: 89.26, ascent: 110.24, descent: 30.58, lineGap: 0 }],
+  ])('sizes the fallback of %s to its width and line height', (face, metrics) => {
+    const fontFile = readFileSync(path.join(FONT_DIR, `SourceSansPro-${face}.ttf`));
+    expect(fallbackMetrics(fontFile)).toEqual(metrics);
+  });
+});
+
 describe('unicodeRange', () => {
   it.each([
     { codepoints: [0x41], range: 'U+41' },
@@ -110,20 +124,32 @@ describe('buildWebFonts', () => {
     );
     await buildWebFonts(exportDir);
     const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-    const rules = [...html.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
+    const all = [...html.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
       family: /font-family: '([^']+)'/.exec(body)?.[1],
       url: /url\('([^']+)'\)/.exec(body)?.[1],
+      isLocal: /src: local\(/.test(body),
       display: /font-display: (\w+)/.exec(body)?.[1],
       range: /unicode-range: ([^;]+)/.exec(body)?.[1],
     }));
+    const rules = all.filter((rule) => !rule.isLocal);
 
     expect(new Set(rules.map((rule) => rule.family))).toEqual(new Set(Object.values(fontFamilies)));
-    expect(rules.filter((rule) => rule.display !== 'swap')).toEqual([]);
+    expect(all.filter((rule) => rule.display !== 'swap')).toEqual([]);
     for (const rule of rules) {
       const file = path.join(exportDir, rule.url!);
       expect(existsSync(file)).toBe(true);
       expect(unicodeRange(characterSet(readFileSync(file)))).toBe(rule.range);
     }
+    // One fallback per family, ahead of its files, over the characters of its basic and Latin files.
+    for (const family of Object.values(fontFamilies)) {
+      const own = all.filter((rule) => rule.family === family);
+      expect(own.map((rule) => rule.isLocal)).toEqual([true, false, false, false]);
+      const latin = own
+        .filter((rule) => rule.url && !rule.url.includes('-rest.'))
+        .flatMap((rule) => characterSet(readFileSync(path.join(exportDir, rule.url!))));
+      expect(own[0].range).toBe(unicodeRange(latin.sort((a, b) => a - b)));
+    }
+    expect(all.findIndex((rule) => !rule.isLocal)).toBe(fontSources.length);
 
     const preloads = [
       ...html.matchAll(

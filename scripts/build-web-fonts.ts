@@ -158,6 +158,98 @@ export function fontFaceRule(family: string, url: string, range: string): string
   ].join('\n');
 }
 
+/** The text whose width the fallback faces are sized by: the first screens' words and names. */
+export const FALLBACK_SAMPLE =
+  'The quick brown fox jumps over the lazy dog. Zarqeen Home Search Bookmark More Categories ' +
+  'Tazkeene Nafs K Masail Purifying the soul 23 min left';
+
+/**
+ * The faces the page draws in while a file is on its way, and their width of FALLBACK_SAMPLE in
+ * em. Liberation Sans and Arimo are drawn to Arial's widths, and Helvetica nearly; Roboto, the
+ * phone's own face, is a little narrower.
+ */
+export const FALLBACK_FACES = {
+  regular: {
+    locals: [
+      'Arial',
+      'ArialMT',
+      'Liberation Sans',
+      'LiberationSans-Regular',
+      'Arimo',
+      'Helvetica',
+      'Roboto',
+    ],
+    sampleEm: 66.864,
+  },
+  bold: {
+    locals: [
+      'Arial Bold',
+      'Arial-BoldMT',
+      'Liberation Sans Bold',
+      'LiberationSans-Bold',
+      'Arimo Bold',
+      'Helvetica Bold',
+      'Roboto Bold',
+    ],
+    sampleEm: 71.295,
+  },
+} as const;
+
+export interface FallbackMetrics {
+  isBold: boolean;
+  /** Percentages, as the @font-face descriptors take them. */
+  sizeAdjust: number;
+  ascent: number;
+  descent: number;
+  lineGap: number;
+}
+
+/**
+ * How a fallback face is scaled to the face's width and given its line height, so that the text
+ * keeps its place when the file swaps in. The overrides are scaled by size-adjust in turn.
+ */
+export function fallbackMetrics(fontFile: Buffer): FallbackMetrics {
+  const font = fontkit.create(fontFile);
+  if (!('characterSet' in font)) throw new Error('expected one face, found a collection');
+  const isBold = font['OS/2'].usWeightClass >= 600;
+  const width =
+    font.layout(FALLBACK_SAMPLE).glyphs.reduce((sum, glyph) => sum + glyph.advanceWidth, 0) /
+    font.unitsPerEm;
+  const sizeAdjust = width / FALLBACK_FACES[isBold ? 'bold' : 'regular'].sampleEm;
+  const percent = (units: number) =>
+    Math.round((Math.abs(units) / font.unitsPerEm / sizeAdjust) * 10000) / 100;
+  return {
+    isBold,
+    sizeAdjust: Math.round(sizeAdjust * 10000) / 100,
+    ascent: percent(font.ascent),
+    descent: percent(font.descent),
+    lineGap: percent(font.lineGap),
+  };
+}
+
+export function fallbackFaceRule(family: string, metrics: FallbackMetrics, range: string): string {
+  const { locals } = FALLBACK_FACES[metrics.isBold ? 'bold' : 'regular'];
+  return [
+    '@font-face {',
+    `  font-family: '${family}';`,
+    `  src: ${locals.map((name) => `local('${name}')`).join(', ')};`,
+    '  font-display: swap;',
+    `  size-adjust: ${metrics.sizeAdjust}%;`,
+    `  ascent-override: ${metrics.ascent}%;`,
+    `  descent-override: ${metrics.descent}%;`,
+    `  line-gap-override: ${metrics.lineGap}%;`,
+    `  unicode-range: ${range};`,
+    '}',
+  ].join('\n');
+}
+
+/** A face of the system's, standing in for a family's Latin files until they arrive. */
+export interface FallbackFace {
+  family: string;
+  metrics: FallbackMetrics;
+  unicodeRange: string;
+}
+
 export interface WebFont {
   family: string;
   subset: SubsetName;
@@ -175,14 +267,24 @@ const END = '<!-- /web fonts -->';
 export const isPreloaded = (font: WebFont) =>
   font.load === 'firstScreen' && font.subset === 'basic';
 
-/** The page's font links and rules. */
-export function fontHead(fonts: readonly WebFont[]): string {
+/**
+ * The page's font links and rules. Each fallback comes before its family's files: of two faces
+ * for a character the later one is used, and the browser passes over a face still loading to
+ * the next one of the family.
+ */
+export function fontHead(
+  fonts: readonly WebFont[],
+  fallbacks: readonly FallbackFace[] = [],
+): string {
   const preloads = fonts
     .filter(isPreloaded)
     .map(
       (font) => `<link rel="preload" href="${font.url}" as="font" type="font/woff2" crossorigin>`,
     );
-  const rules = fonts.map((font) => fontFaceRule(font.family, font.url, font.unicodeRange));
+  const rules = [
+    ...fallbacks.map((face) => fallbackFaceRule(face.family, face.metrics, face.unicodeRange)),
+    ...fonts.map((font) => fontFaceRule(font.family, font.url, font.unicodeRange)),
+  ];
   return [START, ...preloads, `<style id="web-fonts">\n${rules.join('\n')}\n</style>`, END].join(
     '\n',
   );
@@ -235,8 +337,17 @@ export async function buildWebFonts(
   const html = readFileSync(indexFile, 'utf8');
   mkdirSync(path.join(exportDir, WEB_FONT_DIR), { recursive: true });
   const fonts: WebFont[] = [];
+  const fallbacks: FallbackFace[] = [];
   for (const source of sources) {
-    for (const file of await makeWebFontFiles(readFileSync(path.join(fontDir, source.file)))) {
+    const ttf = readFileSync(path.join(fontDir, source.file));
+    const files = await makeWebFontFiles(ttf);
+    const latin = files.filter((file) => file.subset !== 'rest').flatMap((file) => file.codepoints);
+    fallbacks.push({
+      family: source.family,
+      metrics: fallbackMetrics(ttf),
+      unicodeRange: unicodeRange(latin.sort((a, b) => a - b)),
+    });
+    for (const file of files) {
       const hash = createHash('sha256').update(file.woff2).digest('hex').slice(0, 16);
       const name = `${source.family}-${file.subset}.${hash}.woff2`;
       writeFileSync(path.join(exportDir, WEB_FONT_DIR, name), file.woff2);
@@ -250,7 +361,7 @@ export async function buildWebFonts(
       });
     }
   }
-  writeFileSync(indexFile, scriptsFirst(withFontHead(html, fontHead(fonts))));
+  writeFileSync(indexFile, scriptsFirst(withFontHead(html, fontHead(fonts, fallbacks))));
   return fonts;
 }
 
