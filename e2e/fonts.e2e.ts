@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { characterSet, FONT_DIR } from '../scripts/build-web-fonts';
+import { characterSet, FALLBACK_FACES, FONT_DIR } from '../scripts/build-web-fonts';
 import { fontSources } from '../src/theme/fontSources';
 import { fontFamilies } from '../src/theme/tokens';
 import { openApp, type AppSession } from './support/harness';
@@ -264,5 +264,56 @@ describe('web fonts', () => {
       SAMPLE_TEXT,
     );
     expect(loaded).toBe(true);
+  });
+
+  it('draws the text in a sans face of its width and line height until its file arrives', async () => {
+    const { page, context } = app;
+    const held: Route[] = [];
+    let isHolding = true;
+    await context.route('**/*.woff2', (route) => (isHolding ? held.push(route) : route.continue()));
+    const cdp = await context.newCDPSession(page);
+    await page.goto(app.server.url + '/', { waitUntil: 'commit' });
+    const title = page.getByText(firstGroup.name, { exact: true });
+    await title.waitFor();
+    await title.evaluate((element) => element.setAttribute('data-font-probe', ''));
+
+    const measure = async () => {
+      const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+      const { nodeId } = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: '[data-font-probe]',
+      });
+      await cdp.send('CSS.enable');
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      const box = await title.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const rects = Array.from(range.getClientRects());
+        return {
+          width: rects.reduce((sum, rect) => sum + rect.width, 0),
+          height: element.getBoundingClientRect().height,
+        };
+      });
+      return { fonts: fonts.map((font) => font.familyName), ...box };
+    };
+    await cdp.send('DOM.enable');
+    const whileHeld = await measure();
+    expect(held.length).toBeGreaterThan(0);
+
+    isHolding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForFunction(
+      (text) => document.fonts.check('16px "SourceSansPro-Bold"', text),
+      firstGroup.name,
+    );
+    const swapped = await measure();
+
+    const fallbacks: string[] = [...FALLBACK_FACES.regular.locals, ...FALLBACK_FACES.bold.locals];
+    expect(whileHeld.fonts.every((name) => fallbacks.includes(name))).toBe(true);
+    expect(swapped.fonts).toEqual(['Source Sans Pro']);
+    // The swap moves nothing below the title, and the title's own end a few pixels at most.
+    expect(swapped.height).toBe(whileHeld.height);
+    expect(Math.abs(swapped.width - whileHeld.width) / swapped.width).toBeLessThan(0.05);
   });
 });

@@ -20,6 +20,12 @@ const regular = readFileSync(path.join(FONT_DIR, 'SourceSansPro-Regular.ttf'));
 const bold = readFileSync(path.join(FONT_DIR, 'SourceSansPro-Bold.ttf'));
 const woff2Signature = (bytes: Uint8Array) => Buffer.from(bytes.subarray(0, 4)).toString('latin1');
 const part = (files: WebFontFile[], subset: string) => files.find((f) => f.subset === subset)!;
+/** Whether a unicode-range value ("U+20-7E, U+A0") holds a character. */
+const inRange = (range: string, codepoint: number) =>
+  range.split(',').some((run) => {
+    const [first, last = first] = run.trim().replace(/^U\+/i, '').split('-');
+    return codepoint >= parseInt(first, 16) && codepoint <= parseInt(last, 16);
+  });
 
 describe('makeWebFontFiles', () => {
   let files: WebFontFile[];
@@ -140,14 +146,18 @@ describe('buildWebFonts', () => {
       expect(existsSync(file)).toBe(true);
       expect(unicodeRange(characterSet(readFileSync(file)))).toBe(rule.range);
     }
-    // One fallback per family, ahead of its files, over the characters of its basic and Latin files.
+    // One fallback per family, ahead of its files, over every character of its basic and Latin files.
     for (const family of Object.values(fontFamilies)) {
       const own = all.filter((rule) => rule.family === family);
       expect(own.map((rule) => rule.isLocal)).toEqual([true, false, false, false]);
-      const latin = own
+      const uncovered = own
         .filter((rule) => rule.url && !rule.url.includes('-rest.'))
-        .flatMap((rule) => characterSet(readFileSync(path.join(exportDir, rule.url!))));
-      expect(own[0].range).toBe(unicodeRange(latin.sort((a, b) => a - b)));
+        .flatMap((rule) => characterSet(readFileSync(path.join(exportDir, rule.url!))))
+        .filter((codepoint) => !inRange(own[0].range!, codepoint));
+      expect(uncovered).toEqual([]);
+      // Not the rest's: Greek, Cyrillic and the like are the system's own choice.
+      expect(inRange(own[0].range!, 'Σ'.codePointAt(0)!)).toBe(false);
+      expect(inRange(own[0].range!, 'Ṣ'.codePointAt(0)!)).toBe(false);
     }
     expect(all.findIndex((rule) => !rule.isLocal)).toBe(fontSources.length);
 

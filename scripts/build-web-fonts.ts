@@ -243,6 +243,17 @@ export function fallbackFaceRule(family: string, metrics: FallbackMetrics, range
   ].join('\n');
 }
 
+/** Where a fallback stands in: the basic and Latin parts, whose files the first screens wait for. */
+export const FALLBACK_RANGE = unicodeRange(
+  [
+    ...new Set(
+      [...BASIC_RANGES, ...LATIN_RANGES].flatMap(([first, last]) =>
+        Array.from({ length: last - first + 1 }, (_, i) => first + i),
+      ),
+    ),
+  ].sort((a, b) => a - b),
+);
+
 /** A face of the system's, standing in for a family's Latin files until they arrive. */
 export interface FallbackFace {
   family: string;
@@ -340,14 +351,12 @@ export async function buildWebFonts(
   const fallbacks: FallbackFace[] = [];
   for (const source of sources) {
     const ttf = readFileSync(path.join(fontDir, source.file));
-    const files = await makeWebFontFiles(ttf);
-    const latin = files.filter((file) => file.subset !== 'rest').flatMap((file) => file.codepoints);
     fallbacks.push({
       family: source.family,
       metrics: fallbackMetrics(ttf),
-      unicodeRange: unicodeRange(latin.sort((a, b) => a - b)),
+      unicodeRange: FALLBACK_RANGE,
     });
-    for (const file of files) {
+    for (const file of await makeWebFontFiles(ttf)) {
       const hash = createHash('sha256').update(file.woff2).digest('hex').slice(0, 16);
       const name = `${source.family}-${file.subset}.${hash}.woff2`;
       writeFileSync(path.join(exportDir, WEB_FONT_DIR, name), file.woff2);
