@@ -184,16 +184,18 @@ describe('web fonts', () => {
     }
   });
 
-  it('asks for the app’s scripts first and with high priority, then for the fonts', async () => {
+  it('asks for the app’s scripts first, then for the fonts at a priority no higher', async () => {
     const { page, context } = app;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
-    const asked: { path: string; type: string; priority: string }[] = [];
+    const asked: { path: string; type: string; priority: string; byPage: boolean }[] = [];
     cdp.on('Network.requestWillBeSent', (event) => {
       asked.push({
         path: new URL(event.request.url).pathname,
         type: event.type ?? '',
         priority: event.request.initialPriority,
+        // Asked for by the page's own tags, not by a script or a style met later.
+        byPage: event.initiator.type === 'parser',
       });
     });
     await page.goto(app.server.url + '/');
@@ -219,14 +221,18 @@ describe('web fonts', () => {
       expect(script.before).toEqual(['<meta charset="utf-8">']);
     }
 
-    const firstFont = asked.findIndex((request) => request.type === 'Font');
-    expect(firstFont).toBeGreaterThan(0);
-    const scriptsAsked = asked.filter((request) => request.type === 'Script');
+    const preloads = asked.filter((request) => request.type === 'Font' && request.byPage);
+    expect(preloads.length).toBeGreaterThan(0);
+    const firstFont = asked.indexOf(preloads[0]);
+    const rank = (priority: string) =>
+      ['VeryLow', 'Low', 'Medium', 'High', 'VeryHigh'].indexOf(priority);
     for (const { path: scriptPath } of appScripts) {
-      const request = asked.findIndex((entry) => entry.path === scriptPath);
-      expect(request).toBeGreaterThanOrEqual(0);
-      expect(request).toBeLessThan(firstFont);
-      expect(scriptsAsked.find((entry) => entry.path === scriptPath)?.priority).toBe('High');
+      const request = asked.find((entry) => entry.path === scriptPath && entry.type === 'Script');
+      expect(request).toBeDefined();
+      expect(asked.indexOf(request!)).toBeLessThan(firstFont);
+      for (const font of preloads) {
+        expect(rank(font.priority)).toBeLessThanOrEqual(rank(request!.priority));
+      }
     }
     expect(app.errors).toEqual([]);
   });

@@ -163,7 +163,7 @@ describe('buildWebFonts', () => {
 
     const preloads = [
       ...html.matchAll(
-        /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
+        /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin fetchpriority="low">/g,
       ),
     ].map(([, href]) => rules.find((rule) => rule.url === href));
     const firstScreen = fontSources.filter((source) => source.load === 'firstScreen');
@@ -194,7 +194,6 @@ describe('buildWebFonts', () => {
 describe('scriptsFirst', () => {
   const runtime = '<script src="/_expo/static/js/web/__expo-metro-runtime-1.js" defer></script>';
   const index = '<script src="/_expo/static/js/web/index-2.js" defer></script>';
-  const high = (tag: string) => tag.replace(' defer>', ' defer fetchpriority="high">');
   const exported = `<!doctype html>
 <html lang="en">
   <head>
@@ -213,8 +212,8 @@ describe('scriptsFirst', () => {
 <html lang="en">
   <head>
     <meta charset="utf-8" />
-${high(runtime)}
-${high(index)}
+${runtime}
+${index}
     <title>Zarqeen</title>
     <link rel="preload" href="/assets/fonts/a.woff2" as="font" type="font/woff2" crossorigin>
   </head>
@@ -237,25 +236,25 @@ ${high(index)}
   ])('leaves %s where it is', (_, tag) => {
     const page = `<html><head><meta charset="utf-8"></head><body>${tag}${index}</body></html>`;
     expect(scriptsFirst(page)).toBe(
-      `<html><head><meta charset="utf-8">\n${high(index)}</head><body>${tag}</body></html>`,
+      `<html><head><meta charset="utf-8">\n${index}</head><body>${tag}</body></html>`,
     );
   });
 
   it.each([
     [
       'a priority the page names',
-      '<html><head></head><body><script defer src="/a.js" fetchpriority="low"></script></body></html>',
-      '<html><head>\n<script defer src="/a.js" fetchpriority="low"></script></head><body></body></html>',
+      '<html><head></head><body><script defer src="/a.js" fetchpriority="high"></script></body></html>',
+      '<html><head>\n<script defer src="/a.js" fetchpriority="high"></script></head><body></body></html>',
     ],
     [
       'a head with attributes and no charset',
       '<html><head lang="en"><title>t</title></head><body><script src="/a.js" defer></script></body></html>',
-      '<html><head lang="en">\n<script src="/a.js" defer fetchpriority="high"></script><title>t</title></head><body></body></html>',
+      '<html><head lang="en">\n<script src="/a.js" defer></script><title>t</title></head><body></body></html>',
     ],
     [
       'a charset only in the body',
       '<html><head></head><body><meta charset="utf-8"><script src="/a.js" defer></script></body></html>',
-      '<html><head>\n<script src="/a.js" defer fetchpriority="high"></script></head><body><meta charset="utf-8"></body></html>',
+      '<html><head>\n<script src="/a.js" defer></script></head><body><meta charset="utf-8"></body></html>',
     ],
   ])('keeps %s', (_, page, expected) => {
     expect(scriptsFirst(page)).toBe(expected);

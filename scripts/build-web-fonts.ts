@@ -287,11 +287,11 @@ export function fontHead(
   fonts: readonly WebFont[],
   fallbacks: readonly FallbackFace[] = [],
 ): string {
-  const preloads = fonts
-    .filter(isPreloaded)
-    .map(
-      (font) => `<link rel="preload" href="${font.url}" as="font" type="font/woff2" crossorigin>`,
-    );
+  const preloads = fonts.filter(isPreloaded).map(
+    // Low, as the scripts ahead of them: a server that orders its answers sends those first.
+    (font) =>
+      `<link rel="preload" href="${font.url}" as="font" type="font/woff2" crossorigin fetchpriority="low">`,
+  );
   const rules = [
     ...fallbacks.map((face) => fallbackFaceRule(face.family, face.metrics, face.unicodeRange)),
     ...fonts.map((font) => fontFaceRule(font.family, font.url, font.unicodeRange)),
@@ -314,11 +314,12 @@ export function withFontHead(html: string, head: string): string {
 }
 
 /**
- * Moves the page's deferred scripts to the top of its head, asked for with high priority: the
- * export puts them at the end of the body, where the browser finds them after the font preloads
- * and gives them low priority, so that the fonts take the wire the app's code needs. Deferred
- * scripts run in their order once the page is parsed wherever they stand, so moving them keeps
- * what they do; others are left where they are.
+ * Moves the page's deferred scripts to the top of its head: the export puts them at the end of
+ * the body, where the browser finds them after the font preloads, so that the fonts take the wire
+ * the app's code needs. Deferred scripts run in their order once the page is parsed wherever they
+ * stand, so moving them keeps what they do; others are left where they are. They keep the
+ * browser's priority for deferred scripts: a high one makes Lighthouse count them as holding the
+ * first paint, and the fonts are asked for at a low one after them, so they still come first.
  */
 export function scriptsFirst(html: string): string {
   const deferred: string[] = [];
@@ -326,8 +327,7 @@ export function scriptsFirst(html: string): string {
     const has = (name: string) => new RegExp(`\\s${name}(\\s|=|$)`, 'i').test(attributes);
     // An async script runs as soon as it arrives, defer or not; an inline one has no src.
     if (!has('src') || !has('defer') || has('async')) return tag;
-    const priority = has('fetchpriority') ? '' : ' fetchpriority="high"';
-    deferred.push(`\n<script${attributes}${priority}></script>`);
+    deferred.push(`\n${tag.trim()}`);
     return '';
   });
   const head = /<head(\s[^>]*)?>/i.exec(rest);
