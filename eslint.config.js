@@ -105,4 +105,16 @@ module.exports = defineConfig([
     ignores: tests,
     rules: { 'no-restricted-imports': ['error', { patterns: servicesUpward }] },
   },
+  // The root and the shell run a view's file when it is first drawn (viewOnFirstDraw): a
+  // `require` of a view, or of the root's own files, and nothing else.
+  {
+    files: ['src/index.ts', 'src/AppRoot.tsx', 'src/views/RootNavigator.tsx', 'src/views/Shell/**'],
+    ignores: tests,
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['^@/views/', '^\\./(AppRoot|StoreRoot)$', '^@/services/messages/MessageHost$'] },
+      ],
+    },
+  },
 ]);

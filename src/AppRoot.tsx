@@ -3,21 +3,17 @@ import './gestureHandler';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
-import { MessageHost } from '@/services/messages/MessageHost';
 import { registerServiceWorker } from '@/services/offline';
 import { questions } from '@/services/questions';
 import { settings } from '@/settings';
-import { createAppStore, rootReducer, ServicesProvider } from '@/store';
-import { useAppFonts } from '@/theme';
+import { useAppFonts } from '@/theme/useAppFonts';
 import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
-import { RootNavigator } from '@/views/RootNavigator';
 import { firstWindowMetrics } from '@/views/Shell/firstWindowMetrics';
 import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
-import { QuestionHost } from '@/views/shared/QuestionHost';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
+import { viewOnFirstDraw } from '@/views/Shell/viewOnFirstDraw';
 
 /** Between a message and the panel under it. */
 const MESSAGE_GAP = 8;
@@ -27,11 +23,23 @@ const KitGallery = lazyView(() =>
   import('@/views/KitGallery/KitGallery').then((file) => file.KitGallery),
 );
 
-// Built before the first draw, once for the life of the process.
-const { store, services } = createAppStore();
-// The state before anything was read: the web page drawn at build time shows it, and the
-// browser takes that page over in this state before it draws what it has read since.
-const firstDrawState = rootReducer(undefined, { type: '@@zarqeen/firstDraw' });
+// The store, the screens and the hosts run their files as they are first drawn.
+const StoreRoot = viewOnFirstDraw(
+  () => (require('./StoreRoot') as typeof import('./StoreRoot')).StoreRoot,
+);
+const RootNavigator = viewOnFirstDraw(
+  () => (require('@/views/RootNavigator') as typeof import('@/views/RootNavigator')).RootNavigator,
+);
+const QuestionHost = viewOnFirstDraw(
+  () =>
+    (require('@/views/shared/QuestionHost') as typeof import('@/views/shared/QuestionHost'))
+      .QuestionHost,
+);
+const MessageHost = viewOnFirstDraw(
+  () =>
+    (require('@/services/messages/MessageHost') as typeof import('@/services/messages/MessageHost'))
+      .MessageHost,
+);
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
@@ -43,15 +51,13 @@ export default function AppRoot() {
   if (!fontsReady) return null;
   if (isGalleryRequested()) return <KitGallery />;
   return (
-    <Provider store={store} serverState={firstDrawState}>
-      <ServicesProvider services={services}>
-        <SafeAreaProvider initialMetrics={firstWindowMetrics}>
-          <StatusBar style="light" />
-          <RootNavigator />
-          <QuestionHost queue={questions} />
-          <MessageHost bottomOffset={OVERLAY_HEIGHT + MESSAGE_GAP} />
-        </SafeAreaProvider>
-      </ServicesProvider>
-    </Provider>
+    <StoreRoot>
+      <SafeAreaProvider initialMetrics={firstWindowMetrics}>
+        <StatusBar style="light" />
+        <RootNavigator />
+        <QuestionHost queue={questions} />
+        <MessageHost bottomOffset={OVERLAY_HEIGHT + MESSAGE_GAP} />
+      </SafeAreaProvider>
+    </StoreRoot>
   );
 }

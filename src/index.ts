@@ -5,7 +5,6 @@ import { player } from '@/services/audio';
 import { playbackService } from '@/services/audio/playbackService';
 import { createAppStore, playNext, playPrevious, startApp } from '@/store';
 
-import AppRoot from './AppRoot';
 import { registerRoot } from './registerRoot';
 
 // Home's first request goes out while the rest of the app starts, not after its first draw.
@@ -22,8 +21,9 @@ player.registerPlaybackService(() => () => playbackService(queue));
 
 // The player, the listening engine and the saved lists start here, not in a view: a screen or
 // the panel that fails to draw leaves positions saved and the next bayan following.
+// The root's file runs when the app is first drawn, after this one's task (see registerRoot).
 registerRoot(
   'zarqeen',
-  () => AppRoot,
+  () => (require('./AppRoot') as typeof import('./AppRoot')).default,
   () => createAppStore().store.dispatch(startApp()),
 );

@@ -3,20 +3,35 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
 import { selectShowPlayer, useAppSelector } from '@/store';
-import { CategoryListing } from '@/views/CategoryListing/CategoryListing';
-import { Downloads } from '@/views/Downloads/Downloads';
 import { formatDocumentTitle, linking } from '@/views/linking';
 import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
-import { Player } from '@/views/Player';
 import { rootHeader } from '@/views/Shell/headerOptions';
 import { PanelBoundary, withScreenBoundary } from '@/views/Shell/ScreenBoundary';
 import { HomeTabs } from '@/views/Shell/HomeTabs';
 import { lazyView } from '@/views/Shell/lazyView';
 import { openDownloadsWhenOffline } from '@/views/Shell/openDownloadsWhenOffline';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
+import { viewOnFirstDraw } from '@/views/Shell/viewOnFirstDraw';
 
 const RootStack = createStackNavigator<RootStackParamList>();
+
+// In the first file, as an offline start opens Downloads with no network; each runs when
+// first drawn.
+const CategoryListing = viewOnFirstDraw(
+  () =>
+    (
+      require('@/views/CategoryListing/CategoryListing') as typeof import('@/views/CategoryListing/CategoryListing')
+    ).CategoryListing,
+);
+const Downloads = viewOnFirstDraw(
+  () =>
+    (require('@/views/Downloads/Downloads') as typeof import('@/views/Downloads/Downloads'))
+      .Downloads,
+);
+const Player = viewOnFirstDraw(
+  () => (require('@/views/Player') as typeof import('@/views/Player')).Player,
+);
 
 // Not on the first screen: fetched when first opened (a file that fails to arrive fails its
 // screen's boundary). The panel stays in the first file,

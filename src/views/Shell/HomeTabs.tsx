@@ -5,16 +5,26 @@ import type { IconName } from '@/assets/Images';
 import { icons } from '@/assets/Images';
 import { IconCustom } from '@/components';
 import { globalStyles, themeColor } from '@/theme';
-import { Bookmark } from '@/views/Bookmark/Bookmark';
 import { Home } from '@/views/Home/Home';
 import { MomentsHeaderButton } from '@/views/Moments/MomentsHeaderButton';
-import { More } from '@/views/More/More';
 import type { HomeTabsParamList } from '@/views/navigationTypes';
-import { Search } from '@/views/Search/Search';
 
 import { tabHeader } from './headerOptions';
 import { withScreenBoundary } from './ScreenBoundary';
 import { TAB_BAR_HEIGHT } from './shellLayout';
+import { viewOnFirstDraw } from './viewOnFirstDraw';
+
+// The other tabs run their files when first opened.
+const Search = viewOnFirstDraw(
+  () => (require('@/views/Search/Search') as typeof import('@/views/Search/Search')).Search,
+);
+const Bookmark = viewOnFirstDraw(
+  () =>
+    (require('@/views/Bookmark/Bookmark') as typeof import('@/views/Bookmark/Bookmark')).Bookmark,
+);
+const More = viewOnFirstDraw(
+  () => (require('@/views/More/More') as typeof import('@/views/More/More')).More,
+);
 
 // Each screen draws inside its own boundary, so one that fails leaves the tabs and the panel.
 const bounded = {
