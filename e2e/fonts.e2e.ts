@@ -80,6 +80,23 @@ const preloadedFamilies = (page: Page) =>
     }));
   });
 
+/** The faces the page serves files for, as its @font-face rules give them: not the fallbacks. */
+const fileFaces = (page: Page) =>
+  page.evaluate(() => {
+    const all: { family: string; unicodeRange: string }[] = [];
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSFontFaceRule)) continue;
+        if (!/url\(/.test(rule.style.getPropertyValue('src'))) continue;
+        all.push({
+          family: rule.style.getPropertyValue('font-family').replace(/^["']|["']$/g, ''),
+          unicodeRange: rule.style.getPropertyValue('unicode-range'),
+        });
+      }
+    }
+    return all;
+  });
+
 /** Whether a unicode-range value ("U+20-7E, U+A0") holds a character. */
 const inRange = (range: string, codepoint: number) =>
   range.split(',').some((part) => {
@@ -241,7 +258,7 @@ describe('web fonts', () => {
     const { page } = app;
     await page.goto(app.server.url + '/');
     await page.getByText(firstGroup.name, { exact: true }).waitFor();
-    const all = await faces(page);
+    const all = await fileFaces(page);
     const characters = [
       ...new Set(Array.from(SAMPLE_TEXT, (character) => character.codePointAt(0)!)),
     ];
@@ -316,6 +333,7 @@ describe('web fonts', () => {
     const swapped = await measure();
 
     const fallbacks: string[] = [...FALLBACK_FACES.regular.locals, ...FALLBACK_FACES.bold.locals];
+    expect(whileHeld.fonts.length).toBeGreaterThan(0);
     expect(whileHeld.fonts.every((name) => fallbacks.includes(name))).toBe(true);
     expect(swapped.fonts).toEqual(['Source Sans Pro']);
     // The swap moves nothing below the title, and the title's own end a few pixels at most.
