@@ -75,6 +75,30 @@ describe('the first draw, before any script', () => {
     }
   });
 
+  it('a screen drawn from a file of its own has the page fetch that file, not the app once running', async () => {
+    const context = await app.browser.newContext({ viewport: VIEWPORT });
+    try {
+      const page = await context.newPage();
+      await page.goto(app.server.url + '/about');
+      // The screen's own text, drawn by the app once it has taken the page over.
+      await page.getByRole('heading', { name: 'About Zarqeen' }).first().waitFor();
+      await page.waitForFunction(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/AboutUs-[^/]*\.js$/.test(entry.name)),
+      );
+      const initiators = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/AboutUs-[^/]*\.js$/.test(entry.name))
+          .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+      );
+      expect(initiators).toEqual(['link']);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('Search shows its field and tab bar, a category its back control and loader, with scripts off', async () => {
     const context = await app.browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false });
     try {

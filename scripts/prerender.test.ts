@@ -45,6 +45,19 @@ describe('withFirstDraw', () => {
     expect(Object.keys(window.__zarqeenEarlyRequests as object)).toEqual([asked]);
   });
 
+  it('has the page fetch the files of code its first draw needs with its scripts', () => {
+    const page = withFirstDraw(
+      PAGE,
+      { ...draw(), chunks: ['/_expo/static/js/web/AboutUs-3.js'] },
+      'http://localhost',
+    );
+    const head = page.slice(0, page.indexOf('</head>'));
+    expect(head).toContain(
+      '<link rel="preload" as="script" href="/_expo/static/js/web/AboutUs-3.js">',
+    );
+    expect(pageScripts(page)).toEqual(pageScripts(PAGE));
+  });
+
   it('refuses a page whose root is not empty, as one drawn already', () => {
     const drawn = withFirstDraw(PAGE, draw(), 'http://localhost');
     expect(() => withFirstDraw(drawn, draw(), 'http://localhost')).toThrow(/root/);

@@ -54,8 +54,14 @@ class LocalMessageChannel {
   }
 }
 
-/** A context with what the bundle needs at start and no page: no window, no document. */
-function bundleContext(exportDir: string, origin: string) {
+/** The build's own renderer, which no page loads. */
+const RENDERER_FILE = /\/renderFirstDraw-[^/]*\.js$/;
+
+/**
+ * A context with what the bundle needs at start and no page: no window, no document. The
+ * export's files the bundle asks for are noted in `fetched`, in order.
+ */
+function bundleContext(exportDir: string, origin: string, fetched: string[]) {
   // Without a page, Expo's chunk loader asks for "//_expo/static/js/web/<file>.js".
   const exportPath = (address: string) => {
     if (address.startsWith('//_expo/')) return address.slice(1);
@@ -66,6 +72,7 @@ function bundleContext(exportDir: string, origin: string) {
     const address = typeof input === 'string' ? input : 'url' in input ? input.url : input.href;
     const file = exportPath(address);
     if (file !== undefined) {
+      if (!fetched.includes(file)) fetched.push(file);
       const body = readFileSync(path.join(exportDir, decodeURIComponent(file)), 'utf8');
       return Promise.resolve(
         new Response(body, { headers: { 'Content-Type': 'text/javascript' } }),
@@ -106,10 +113,16 @@ function bundleContext(exportDir: string, origin: string) {
   return context;
 }
 
+/** One address's first draw, and the files of code it loaded beyond the page's scripts. */
+export interface PageDraw extends FirstDraw {
+  chunks: string[];
+}
+
 /** Runs the export's bundle and draws one address. */
-export async function drawAddress(exportDir: string, address: string): Promise<FirstDraw> {
+export async function drawAddress(exportDir: string, address: string): Promise<PageDraw> {
   const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const context = bundleContext(exportDir, BUILD_ORIGIN);
+  const fetched: string[] = [];
+  const context = bundleContext(exportDir, BUILD_ORIGIN, fetched);
   for (const src of pageScripts(page)) {
     const file = path.join(exportDir, src.replace(/^\//, ''));
     vm.runInContext(readFileSync(file, 'utf8'), context, { filename: file });
@@ -121,7 +134,8 @@ export async function drawAddress(exportDir: string, address: string): Promise<F
   // Holds the process while the draw waits on the bundle's timers, which do not.
   const alive = setInterval(() => undefined, 1000);
   try {
-    return await render(address);
+    const draw = await render(address);
+    return { ...draw, chunks: fetched.filter((file) => !RENDERER_FILE.test(file)) };
   } finally {
     clearInterval(alive);
   }
@@ -130,8 +144,14 @@ export async function drawAddress(exportDir: string, address: string): Promise<F
 /**
  * The page for one address: the export's page with the drawn root and its styles, and the
  * requests start-up makes ahead asked for by the page itself, while the app's code arrives.
+ * The files of code its first draw needs beyond the page's scripts (a screen of its own) are
+ * fetched with them, not once the app has asked.
  */
-export function withFirstDraw(page: string, draw: FirstDraw, origin: string): string {
+export function withFirstDraw(
+  page: string,
+  draw: FirstDraw & { chunks?: readonly string[] },
+  origin: string,
+): string {
   const root = '<div id="root"></div>';
   if (!page.includes(root)) throw new Error('index.html has no empty <div id="root"></div>');
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
@@ -150,10 +170,13 @@ export function withFirstDraw(page: string, draw: FirstDraw, origin: string): st
             `early[key]=fetch(key,{headers:${JSON.stringify(EARLY_REQUEST_HEADERS)}});` +
             `early[key].catch(function(){});});})();</script>`,
         ];
+  const chunks = (draw.chunks ?? []).map(
+    (file) => `<link rel="preload" as="script" href="${encodeURI(file)}">`,
+  );
   return page
     .replace(
       '</head>',
-      `${STYLE_START}\n${[...preloads, draw.css].join('\n')}\n${STYLE_END}\n</head>`,
+      `${STYLE_START}\n${[...chunks, ...preloads, draw.css].join('\n')}\n${STYLE_END}\n</head>`,
     )
     .replace(root, `<div id="root">${draw.html}</div>`);
 }

@@ -1,5 +1,3 @@
-import './gestureHandler';
-
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';

@@ -1,4 +1,5 @@
 import 'expo';
+import './gestureHandler';
 
 import { prefetch } from '@/services/api/fetchUtil';
 import { player } from '@/services/audio';
