@@ -73,6 +73,15 @@ describe('what a first-time listener sees', () => {
     await page.getByTestId('sheet.download').click();
     const message = page.getByTestId('message');
     await message.getByText(`Downloaded: ${first.name}`).waitFor({ timeout: 30000 });
+    // The card fades in: its contrast is judged as the listener reads it, once it is whole.
+    await page.waitForFunction(`(() => {
+      let element = document.querySelector('[data-testid="message"]');
+      if (!element) return false;
+      for (; element; element = element.parentElement) {
+        if (getComputedStyle(element).opacity !== '1') return false;
+      }
+      return true;
+    })()`);
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Open Downloads' }).click();
     await page.getByTestId('downloads.row.1').waitFor();

@@ -35,6 +35,10 @@ describe('buildServiceWorker', () => {
       'assets/src/assets/fonts/SourceSansPro-Bold.0a1b.ttf',
       'assets/fonts/SourceSansPro-Bold-latin.2c3d.woff2',
       'assets/src/assets/Images/home.9f8e.png',
+      // A category picture in its scales and formats, of which a screen shows one.
+      'assets/src/views/Home/images/masjid.1a2b.png',
+      'assets/src/views/Home/images/masjid.1a2b@3x.png',
+      'assets/src/views/Home/images/masjid.1a2b@3x.webp',
       'manifest.webmanifest',
       'icons/maskable-512.png',
       'notes.txt',
@@ -52,7 +56,7 @@ describe('buildServiceWorker', () => {
     rmSync(exportDir, { recursive: true, force: true });
   });
 
-  it('keeps the page, code, fonts, images and manifests, and nothing else', async () => {
+  it('keeps the page, code, fonts, icons and manifests, and nothing else', async () => {
     await buildServiceWorker(exportDir);
     expect(precachedUrls(exportDir)).toEqual([
       '_expo/static/js/web/entry-0123abcd.js',

@@ -15,6 +15,7 @@ import { writeFileSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
+import { WEBP_PICTURE_DIR } from '../server/imageFormat';
 import { CATEGORY_PAGE, CATEGORY_PATH } from '../server/pageFiles';
 
 export const SERVICE_WORKER_FILE = 'service-worker.js';
@@ -58,7 +59,16 @@ export async function buildServiceWorker(exportDir: string): Promise<BuiltServic
     globDirectory: exportDir,
     globPatterns: ['**/*.{js,html,ttf,woff2,png,json,webmanifest,ico}'],
     // The worker must not keep itself, or a new build could never replace it.
-    globIgnores: [SERVICE_WORKER_FILE, PAGES_WORKER_FILE, BUILD_ONLY_CODE, '**/*.map'],
+    // The category pictures come in three scales, of which a screen shows one, and in WebP
+    // where the browser asks for it; they are drawn only with the catalogue, which needs the
+    // network, so the page fetches its own with its own Accept and the HTTP cache keeps them.
+    globIgnores: [
+      SERVICE_WORKER_FILE,
+      PAGES_WORKER_FILE,
+      BUILD_ONLY_CODE,
+      '**/*.map',
+      `${WEBP_PICTURE_DIR}/**`,
+    ],
     importScripts: [PAGES_WORKER_FILE],
     swDest: path.join(exportDir, SERVICE_WORKER_FILE),
     cacheId: 'zarqeen',

@@ -2,11 +2,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { themeColor } from '../src/theme/tokens';
+import { pictureArt } from './artworkData';
+import { encodePalettePng } from './encodePalettePng';
 import {
   MANIFEST_FILE,
   markSvg,
+  pictureDir,
+  pictureSvg,
   publicDir,
   renderPixels,
+  scaledFileName,
   webIcons,
   webManifest,
   type Pixels,
@@ -64,6 +69,46 @@ describe('web app icons', () => {
     const touch = webIcons.find((icon) => icon.src.includes('apple-touch-icon'))!;
     expect(touch.size).toBe(180);
     expect(opaque(renderPixels(markSvg(touch.shape), touch.size))).toBe(true);
+  });
+});
+
+describe('category pictures', () => {
+  // The card draws its picture 60 px square; a screen takes the file of its scale.
+  const files = pictureArt.flatMap((art) =>
+    (
+      [
+        [art.file, 60],
+        [art.file.replace(/\.png$/, '@2x.png'), 120],
+        [art.file.replace(/\.png$/, '@3x.png'), 180],
+      ] as const
+    ).map(([file, size]) => ({ art, file, size })),
+  );
+
+  it('are 36, each in three files', () => {
+    expect(pictureArt).toHaveLength(36);
+    expect(files).toHaveLength(108);
+  });
+
+  it.each(files)('$file is committed at $size px', ({ file, size }) => {
+    expect(pngSize(readFileSync(path.join(pictureDir, file)))).toBe(`${size}x${size}`);
+  });
+
+  it.each(
+    pictureArt
+      .filter((_, index) => index % 9 === 0)
+      .flatMap((art) => [1, 2, 3].map((scale) => ({ art, scale }))),
+  )('$art.file at $scale× is drawn from the art at its own size', ({ art, scale }) => {
+    const { pixels, width, height } = renderPixels(pictureSvg(art.glyph, art.part), 60 * scale);
+    const committed = readFileSync(path.join(pictureDir, scaledFileName(art.file, scale)));
+    expect(committed.equals(encodePalettePng(pixels, width, height))).toBe(true);
+  });
+
+  it.each([
+    ['x.png', 1, 'x.png'],
+    ['x.png', 2, 'x@2x.png'],
+    ['a.b.png', 3, 'a.b@3x.png'],
+  ])('names %s at %s× %s', (file, scale, name) => {
+    expect(scaledFileName(file, scale)).toBe(name);
   });
 });
 

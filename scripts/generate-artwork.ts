@@ -14,7 +14,7 @@ import { encodePalettePng } from './encodePalettePng';
 
 const root = join(__dirname, '..');
 const iconDir = join(root, 'src/assets/Images');
-const pictureDir = join(root, 'src/views/Home/images');
+export const pictureDir = join(root, 'src/views/Home/images');
 /** Copied as it is into the web export by `expo export`. */
 export const publicDir = join(root, 'public');
 const mdiDir = join(root, 'node_modules/@mdi/svg/svg');
@@ -109,6 +109,16 @@ export function markSvg({ corner, scale = 1 }: MarkShape): string {
 </svg>`;
 }
 
+/** The size a category card draws its picture at (src/components/CategoryCard.tsx, as a tile). */
+export const PICTURE_SIZE = 60;
+/** Metro hands each screen density the nearest of these; the web app picks one the same way. */
+export const PICTURE_SCALES = [1, 2, 3] as const;
+
+/** A picture's file at a scale, with React Native's suffix: "x.png", "x@2x.png", "x@3x.png". */
+export function scaledFileName(file: string, scale: number): string {
+  return scale === 1 ? file : file.replace(/(\.[^.]+)$/, `@${scale}x$1`);
+}
+
 const roundedTile: MarkShape = { corner: 112 };
 const squareTile: MarkShape = { corner: 0 };
 
@@ -199,8 +209,12 @@ function main(): void {
   }
   write(iconDir, 'zarqeen.png', render(markSvg(roundedTile), 512));
   write(iconDir, 'zarqeenIcon.png', render(markSvg(squareTile), 512));
+  // Drawn from the vector art at each scale, so the smaller files are as sharp as the largest.
   for (const art of pictureArt) {
-    write(pictureDir, art.file, render(pictureSvg(art.glyph, art.part), 180));
+    for (const scale of PICTURE_SCALES) {
+      const svg = pictureSvg(art.glyph, art.part);
+      write(pictureDir, scaledFileName(art.file, scale), render(svg, PICTURE_SIZE * scale));
+    }
   }
   mkdirSync(join(publicDir, 'icons'), { recursive: true });
   for (const icon of webIcons) {

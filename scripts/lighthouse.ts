@@ -22,7 +22,10 @@ interface Audit {
   score: number | null;
   numericValue?: number;
   displayValue?: string;
-  details?: { overallSavingsBytes?: number; items?: { duration?: number; url?: string }[] };
+  details?: {
+    overallSavingsBytes?: number;
+    items?: { duration?: number; url?: string; transferSize?: number; mimeType?: string }[];
+  };
 }
 
 interface Run {
@@ -126,6 +129,15 @@ async function main() {
   const longTasks = middle.audits['long-tasks']?.details?.items ?? [];
   console.log(
     `  long tasks (median run): ${longTasks.map((task) => `${(task.duration ?? 0).toFixed(0)} ms`).join(', ') || 'none'}`,
+  );
+  // What the category pictures cost on the wire, and in which formats.
+  const pictures = (middle.audits['network-requests']?.details?.items ?? []).filter((item) =>
+    item.url?.includes('/assets/src/views/Home/images/'),
+  );
+  const formats = [...new Set(pictures.map((item) => item.mimeType ?? '?'))].join(', ');
+  const pictureBytes = pictures.reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+  console.log(
+    `  category pictures (median run): ${pictures.length} files, ${(pictureBytes / 1024).toFixed(1)} KiB${formats ? ` (${formats})` : ''}`,
   );
   for (const [id, label] of [
     ['unused-javascript', 'unused JavaScript'],

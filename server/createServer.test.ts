@@ -578,6 +578,111 @@ describe('web export', () => {
   });
 });
 
+describe('category pictures as WebP', () => {
+  const dist = path.join(tempDir(), 'dist');
+  const pictures = 'assets/src/views/Home/images';
+  const secret = path.join(path.dirname(dist), 'secret.webp');
+  const write = (name: string, content: string, mtime: number) => {
+    const file = path.join(dist, name);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, content);
+    utimesSync(file, mtime, mtime);
+  };
+  let server: RunningServer;
+  beforeAll(async () => {
+    write('index.html', '<!DOCTYPE html>', 1000);
+    // Of one length and one time, so that only the format tells their tags apart.
+    write(`${pictures}/masjid.1f2e@2x.png`, 'png bytes!', 1000);
+    write(`${pictures}/masjid.1f2e@2x.webp`, 'webp bytes', 1000);
+    write(`${pictures}/dua.3c4d.png`, 'png alone', 1000);
+    // A copy older than its picture is left from an earlier build.
+    write(`${pictures}/libas.5e6f.png`, 'new png', 2000);
+    write(`${pictures}/libas.5e6f.webp`, 'old webp', 1000);
+    write(`${pictures}/link.7a8b.png`, 'png of a link', 1000);
+    writeFileSync(secret, 'secret');
+    symlinkSync(secret, path.join(dist, pictures, 'link.7a8b.webp'));
+    // An icon is no category picture, whatever lies beside it.
+    write('assets/src/assets/Images/home.9c0d.png', 'icon png', 1000);
+    write('assets/src/assets/Images/home.9c0d.webp', 'icon webp', 1001);
+    write('secret.png', 'outside png', 1000);
+    server = await startServer({ port: 0, distDir: dist });
+  });
+  afterAll(() => server.close());
+
+  const CHROMIUM_IMAGE = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+  it.each<[string, string | undefined, 'webp' | 'png']>([
+    ['the browser names WebP', CHROMIUM_IMAGE, 'webp'],
+    ['WebP alone', 'image/webp', 'webp'],
+    ['WebP in capitals, with a weight', 'IMAGE/WEBP;q=0.5', 'webp'],
+    ['WebP refused with q=0', 'image/webp;q=0, image/png', 'png'],
+    ['WebP with a weight out of range', 'image/webp;q=2', 'png'],
+    ['an older browser', 'image/png,image/*;q=0.8,*/*;q=0.5', 'png'],
+    ["a service worker's fetch", '*/*', 'png'],
+    ['any image', 'image/*', 'png'],
+    ['no Accept at all', undefined, 'png'],
+  ])('answers %s with the %s', async (_case, accept, format) => {
+    const answer = await get(server, `/${pictures}/masjid.1f2e@2x.png`, {
+      headers: accept === undefined ? {} : { Accept: accept },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(format === 'webp' ? 'image/webp' : 'image/png');
+    expect(answer.text).toBe(format === 'webp' ? 'webp bytes' : 'png bytes!');
+    expect(answer.headers.vary).toBe('Accept');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('gives the two answers their own tags, so a revalidation never swaps one for the other', async () => {
+    const target = `/${pictures}/masjid.1f2e@2x.png`;
+    const png = await get(server, target, { headers: { Accept: '*/*' } });
+    const webp = await get(server, target, { headers: { Accept: 'image/webp' } });
+    expect(png.headers.etag).not.toBe(webp.headers.etag);
+    const revalidated = await get(server, target, {
+      headers: { Accept: '*/*', 'If-None-Match': String(webp.headers.etag) },
+    });
+    expect(revalidated.status).toBe(200);
+    expect(revalidated.text).toBe('png bytes!');
+    const unchanged = await get(server, target, {
+      headers: { Accept: 'image/webp', 'If-None-Match': String(webp.headers.etag) },
+    });
+    expect(unchanged.status).toBe(304);
+  });
+
+  it.each([
+    ['a picture with no copy', `/${pictures}/dua.3c4d.png`, 'png alone'],
+    ['a picture whose copy is older', `/${pictures}/libas.5e6f.png`, 'new png'],
+    [
+      'a picture whose copy links outside the export',
+      `/${pictures}/link.7a8b.png`,
+      'png of a link',
+    ],
+    ['an icon, not a category picture', '/assets/src/assets/Images/home.9c0d.png', 'icon png'],
+  ])('sends the PNG for %s', async (_case, target, body) => {
+    const answer = await get(server, target, { headers: { Accept: CHROMIUM_IMAGE } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('image/png');
+    expect(answer.text).toBe(body);
+    expect(answer.headers.vary).toBeUndefined();
+  });
+
+  it.each([
+    `/${pictures}/../../../../../../secret.png`,
+    `/${pictures}/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/secret.png`,
+    `/${pictures}/..%2f..%2f..%2f..%2f..%2f..%2fsecret.png`,
+    `/${pictures}/..%2f..%2f..%2f..%2f..%2f..%2f..%2fsecret.webp`,
+  ])('keeps %s inside the export', async (target) => {
+    const answer = await get(server, target, { headers: { Accept: 'image/webp' } });
+    expect(answer.text).not.toContain('secret');
+    expect(answer.headers['content-type']).not.toBe('image/webp');
+  });
+
+  it('does not take a backslash for a folder', async () => {
+    const answer = await get(server, `/${pictures}/..%5c..%5c..%5c..%5c..%5c..%5csecret.png`, {
+      headers: { Accept: 'image/webp' },
+    });
+    expect(answer.status).toBe(404);
+  });
+});
+
 describe('pages drawn for their addresses', () => {
   const dist = path.join(tempDir(), 'dist');
   const pages: Record<string, string> = {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Bayan } from '../src/services/api/types';
 import { bayansOf, loadCatalogue, searchBayans, type Catalogue } from './catalogue';
 import { compressIfSmaller, negotiateEncoding, SIBLING_SUFFIX } from './contentEncoding';
+import { acceptsWebp, WEBP_PICTURE_DIR, webpCopyOf } from './imageFormat';
 import { pageFileFor } from './pageFiles';
 import { isInside, sendFile } from './sendFile';
 
@@ -61,6 +62,7 @@ const AUDIO_CORS_HEADERS = {
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
 };
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const VARY_ACCEPT = { Vary: 'Accept' };
 const FAILURE_PAGES: Record<'status500' | 'html', [number, string]> = {
   status500: [
     500,
@@ -270,6 +272,27 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!sent) return sendPlain(req, res, 404, 'Not Found');
   }
 
+  /**
+   * A category picture with a WebP copy from the build: the copy for a request that names
+   * WebP, the PNG otherwise, both marked as varying by Accept so that no cache hands the copy
+   * to a browser that did not ask for it. Undefined for any other file.
+   */
+  async function pictureVariant(
+    req: IncomingMessage,
+    file: string,
+  ): Promise<{ file: string; variant?: 'webp' } | undefined> {
+    if (path.dirname(path.relative(distDir, file)) !== path.normalize(WEBP_PICTURE_DIR)) return;
+    const copy = webpCopyOf(file);
+    if (!copy) return;
+    const [png, webp] = await Promise.all(
+      [file, copy].map((name) => stat(name).catch(() => undefined)),
+    );
+    // An older copy belongs to an earlier build of the picture.
+    if (!png?.isFile() || !webp?.isFile() || webp.mtimeMs < png.mtimeMs) return;
+    if (!(await isInside(path.dirname(file), copy))) return;
+    return acceptsWebp(req.headers.accept) ? { file: copy, variant: 'webp' } : { file };
+  }
+
   async function handleStatic(req: IncomingMessage, res: ServerResponse, rawPath: string) {
     const decoded = decodeSegment(rawPath);
     if (decoded === undefined || decoded.includes('\0')) {
@@ -298,7 +321,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         : /^\/(?:_expo\/static|assets)\//.test(relative)
           ? IMMUTABLE
           : 'no-cache';
-    if (await sendFile(req, res, file, { cacheControl })) return;
+    const picture = await pictureVariant(req, file);
+    if (picture) {
+      const { variant } = picture;
+      if (await sendFile(req, res, picture.file, { cacheControl, variant, headers: VARY_ACCEPT }))
+        return;
+    } else if (await sendFile(req, res, file, { cacheControl })) return;
 
     // App addresses ("/about") get the page drawn for them, or the app's own page; a missing
     // file ("/x.js") stays missing.

@@ -58,6 +58,8 @@ export async function isInside(root: string, target: string): Promise<boolean> {
 export interface SendFileOptions {
   cacheControl: string;
   headers?: Record<string, string>;
+  /** Marks the tag of one of several answers at an address, so that no two share a tag. */
+  variant?: string;
 }
 
 type EncodedBody = { file: string; size: number } | { bytes: Buffer; size: number };
@@ -144,7 +146,7 @@ export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  { cacheControl, headers = {} }: SendFileOptions,
+  { cacheControl, headers = {}, variant }: SendFileOptions,
 ): Promise<boolean> {
   let info;
   try {
@@ -163,7 +165,7 @@ export async function sendFile(
       : undefined;
   const encoded = encoding && (await encodedBody(file, info, encoding));
 
-  const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}`;
+  const version = `${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}${variant ? `-${variant}` : ''}`;
   const etag = encoded ? `W/"${version}-${encoding}"` : `W/"${version}"`;
   const lastModified = info.mtime.toUTCString();
   const common: Record<string, string> = {

@@ -27,7 +27,12 @@ const FONTS_END = '<!-- /web fonts -->';
 function exportedFile(dir: string, name: string): string {
   const { name: base, ext } = path.parse(name);
   const found = readdirSync(dir).find(
-    (file) => file.startsWith(`${base}.`) && file.endsWith(ext) && file.split('.').length === 3,
+    (file) =>
+      file.startsWith(`${base}.`) &&
+      file.endsWith(ext) &&
+      file.split('.').length === 3 &&
+      // The 1x file, not its @2x or @3x beside it.
+      !file.includes('@'),
   );
   if (!found) throw new Error(`${name} is not in ${dir}`);
   return found;

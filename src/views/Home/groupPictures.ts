@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { scaledPicture } from '@/components/scaledPicture';
+
 const pictures = {
   '60de1dd232bb9d001522c6b7': require('./images/tazkeenTazkeeneNafsKMasailpicture0.png'),
   '60deddc6e3022a0015d5108b': require('./images/taqdeerTaqdeerKMasailpicture0.png'),
@@ -44,5 +46,8 @@ const pictures = {
  * from the server, so the table has no prototype: "constructor" or "toString" finds nothing.
  */
 export const groupPictures: Readonly<Partial<Record<string, ImageSourcePropType>>> = Object.freeze(
-  Object.assign(Object.create(null), pictures),
+  Object.assign(
+    Object.create(null),
+    Object.fromEntries(Object.entries(pictures).map(([id, file]) => [id, scaledPicture(file)])),
+  ),
 );

@@ -1,0 +1,9 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * A picture committed at 1x, 2x and 3x ("x.png", "x@2x.png", "x@3x.png"). On a phone Metro's
+ * asset registry knows the three files and the platform hands its density the right one.
+ */
+export function scaledPicture(source: ImageSourcePropType): ImageSourcePropType {
+  return source;
+}
