@@ -10,6 +10,8 @@ declare module 'subset-font' {
   interface SubsetOptions {
     targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2';
     noHinting?: boolean;
+    /** OpenType feature tags whose rules (and the glyphs they reach) are kept; all by default. */
+    keepFeatures?: readonly string[];
   }
   /** A copy of the font that keeps the glyphs of `text` and what its layout rules reach from them. */
   function subsetFont(font: Buffer, text: string, options?: SubsetOptions): Promise<Buffer>;
