@@ -1,6 +1,8 @@
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { headerWeights } from './headerWeights';
+
 export type Encoding = 'br' | 'gzip';
 
 /** The file endings `scripts/precompress.ts` writes beside each file of the web export. */
@@ -28,32 +30,13 @@ export function isCompressible(contentType: string): boolean {
   return COMPRESSIBLE_TYPES.has(contentType.split(';', 1)[0].trim().toLowerCase());
 }
 
-function qualityOf(params: string[]): number {
-  for (const param of params) {
-    const equals = param.indexOf('=');
-    if (equals < 0 || param.slice(0, equals).trim().toLowerCase() !== 'q') continue;
-    const value = param.slice(equals + 1).trim();
-    const q = value === '' ? NaN : Number(value);
-    return q >= 0 && q <= 1 ? q : 0;
-  }
-  return 1;
-}
-
 /**
  * The coding to answer with under this Accept-Encoding: the one of br and gzip the listener
  * weighs highest, br on a tie, none when neither is wanted (q=0, or only identity).
  */
 export function negotiateEncoding(header: string | string[] | undefined): Encoding | undefined {
-  if (!header) return undefined;
-  const weights = new Map<string, number>();
-  for (const item of (Array.isArray(header) ? header.join(',') : header).split(',')) {
-    const [name, ...params] = item.split(';');
-    const coding = name.trim().toLowerCase();
-    if (!coding) continue;
-    // x-gzip is an old name of gzip; a listener that names both means the higher weight.
-    const key = coding === 'x-gzip' ? 'gzip' : coding;
-    weights.set(key, Math.max(weights.get(key) ?? 0, qualityOf(params)));
-  }
+  // x-gzip is an old name of gzip; a listener that names both means the higher weight.
+  const weights = headerWeights(header, (coding) => (coding === 'x-gzip' ? 'gzip' : coding));
   const weigh = (coding: Encoding) => weights.get(coding) ?? weights.get('*') ?? 0;
   const [br, gz] = [weigh('br'), weigh('gzip')];
   if (br <= 0 && gz <= 0) return undefined;

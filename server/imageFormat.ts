@@ -2,6 +2,7 @@
  * The WebP copies the build writes beside the category pictures of a web export
  * (scripts/build-web-pictures.ts), and which requests may have them.
  */
+import { headerWeights } from './headerWeights';
 
 /** The folder of a web export whose PNGs get WebP copies: the Home screen's category pictures. */
 export const WEBP_PICTURE_DIR = 'assets/src/views/Home/images';
@@ -16,16 +17,5 @@ export function webpCopyOf(file: string): string | undefined {
  * a service worker's or a script's fetch sends "*\/*" and may hand the answer to any browser.
  */
 export function acceptsWebp(header: string | string[] | undefined): boolean {
-  if (!header) return false;
-  for (const item of (Array.isArray(header) ? header.join(',') : header).split(',')) {
-    const [type, ...params] = item.split(';');
-    if (type.trim().toLowerCase() !== 'image/webp') continue;
-    const q = params
-      .map((param) => param.split('='))
-      .find(([name]) => name.trim().toLowerCase() === 'q');
-    if (!q) return true;
-    const weight = q[1] === undefined || q[1].trim() === '' ? NaN : Number(q[1]);
-    return weight > 0 && weight <= 1;
-  }
-  return false;
+  return (headerWeights(header).get('image/webp') ?? 0) > 0;
 }
