@@ -65,6 +65,14 @@ describe('the first draw, before any script', () => {
       if (frame.tabs) {
         for (const tab of TABS) {
           await expect(page.getByTestId(`tab.${tab}`).isVisible()).resolves.toBe(true);
+          // Its icon is in the HTML and drawn, not left for the app to load.
+          await page.waitForFunction(
+            (id) =>
+              Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
+                (image) => (image as HTMLImageElement).naturalWidth > 0,
+              ),
+            `tab.${tab}`,
+          );
         }
       } else {
         // A screen over the tabs has its back control.

@@ -1,5 +1,6 @@
 import {
   Image,
+  Platform,
   StyleSheet,
   View,
   type ColorValue,
@@ -37,6 +38,11 @@ interface IconFrameProps extends IconProps {
 }
 
 /** The sized view holding the image, or the stock image once the image has failed to load. */
+// react-native-web draws a source only once it has loaded it in the browser, so a page drawn at
+// build time would show no icons until the app took it over. Given as its own stand-in, the
+// picture is in the page's first HTML, and the browser's first draw of it matches.
+const isDrawnAtOnce = Platform.OS === 'web';
+
 export function IconFrame({
   source,
   width,
@@ -48,16 +54,29 @@ export function IconFrame({
   onFailed,
   testID,
 }: IconFrameProps) {
+  const shown = hasFailed ? fallbackImage : source;
   return (
     <View style={[{ width, height }, containerStyles]} testID={testID}>
       <Image
-        source={hasFailed ? fallbackImage : source}
+        source={shown}
+        defaultSource={isDrawnAtOnce && isFixedFile(shown) ? shown : undefined}
         style={[!defaultSize && styles.image, imageStyles]}
         onError={onFailed}
         testID={testID ? `${testID}.image` : undefined}
       />
     </View>
   );
+}
+
+/**
+ * One file whatever the screen: not a list of sizes, nor a picture whose file is chosen by the
+ * screen's scale as it is read (scaledPicture), which the build, with no screen, would draw at 1x.
+ */
+function isFixedFile(
+  source: ImageSourcePropType | undefined,
+): source is Exclude<ImageSourcePropType, readonly unknown[]> {
+  if (source === undefined || Array.isArray(source)) return false;
+  return typeof source === 'number' || !Object.getOwnPropertyDescriptor(source, 'uri')?.get;
 }
 
 const styles = StyleSheet.create({
