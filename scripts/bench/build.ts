@@ -12,8 +12,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { buildCompileHints } from '../build-compile-hints';
 import { buildServiceWorker } from '../build-service-worker';
 import { buildWebFonts } from '../build-web-fonts';
+import { buildWebPictures } from '../build-web-pictures';
 import { precompress } from '../precompress';
 import { prerender } from '../prerender';
 
@@ -55,6 +57,8 @@ export function exportWeb(
 /** The app's export with its fonts, drawn pages, service worker and compressed copies, as `npm run build:web` makes it. */
 export async function buildApp(outDir: string): Promise<void> {
   await exportWeb(REPO_DIR, outDir, TREE_SHAKING_ENV);
+  buildCompileHints(outDir);
+  await buildWebPictures(outDir);
   await buildWebFonts(outDir);
   await prerender(outDir);
   await buildServiceWorker(outDir);

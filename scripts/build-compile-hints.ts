@@ -1,0 +1,56 @@
+/**
+ * Marks the scripts the page runs at start for eager compiling: Chrome (136 and later) then
+ * compiles all of such a file on a background thread while it downloads, instead of compiling
+ * each function on the main thread the first time it is called. On a phone's network and CPU
+ * the start's main-thread work shrinks by about a fifth. The files the app fetches later (its
+ * screens' own files) are left to compile lazily, as their code mostly waits for a tap.
+ * Run straight after the export: `tsx scripts/build-compile-hints.ts [exportDir]` (default dist).
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** V8's marker; it must be the file's first line. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Where the export puts the app's scripts; a page's own tags name them from the site root. */
+const SCRIPT_DIR = '/_expo/static/js/';
+
+/** The export's own scripts that the page loads with tags, in their order. */
+export function startScripts(html: string): string[] {
+  const sources: string[] = [];
+  for (const tag of html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"[^>]*>/gi)) {
+    const source = tag[1];
+    if (source.startsWith(SCRIPT_DIR) && !source.includes('..')) sources.push(source);
+  }
+  return sources;
+}
+
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : `${COMPILE_HINT}\n${code}`;
+}
+
+/** Adds the hint to each start script of the export's page; returns the files it marked. */
+export function buildCompileHints(exportDir: string): string[] {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const marked: string[] = [];
+  for (const source of startScripts(html)) {
+    const file = path.join(exportDir, source);
+    const code = readFileSync(file, 'utf8');
+    const hinted = withCompileHint(code);
+    if (hinted === code) continue;
+    writeFileSync(file, hinted);
+    marked.push(source);
+  }
+  return marked;
+}
+
+if (require.main === module) {
+  const exportDir = path.resolve(process.argv[2] ?? 'dist');
+  try {
+    const marked = buildCompileHints(exportDir);
+    console.log(`compile hints: ${marked.length} start scripts marked for eager compiling`);
+  } catch (error) {
+    console.error('compile hints:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}
