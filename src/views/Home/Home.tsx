@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { icons } from '@/assets/Images';
 import { CategoryCard, keyOfRow, OverlayLoader, sectionHeading, TouchableIcon } from '@/components';
@@ -24,6 +31,19 @@ import { itemCountText } from './itemCountText';
 import { nameOf, UNTITLED_CATEGORY } from '@/services/api/textOf';
 
 type HomeNavigation = StackNavigationProp<RootStackParamList>;
+
+// A grid row of two tiles is at least this tall, whatever the window's width.
+const GRID_ROW_MIN_HEIGHT = 200;
+const LIST_FIRST_ROWS = 12;
+
+/**
+ * The rows drawn with the first answer: a window's height of them, so the cards show without
+ * waiting for the rows below. The rest follow a few rows at a time, so that no step of them
+ * keeps a tap waiting.
+ */
+function firstRows(isList: boolean, windowHeight: number): number {
+  return isList ? LIST_FIRST_ROWS : Math.max(1, Math.ceil(windowHeight / GRID_ROW_MIN_HEIGHT));
+}
 
 interface CardProps {
   group: Group;
@@ -49,6 +69,7 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
 export function Home() {
   const navigation = useNavigation<HomeNavigation>();
   const groups = useAppSelector(selectGroups);
+  const { height: windowHeight } = useWindowDimensions();
   const [showListView, setShowListView] = useState(false);
   // From the one question asked at start: offline, Continue listening offers downloads only.
   const [isOffline, setOffline] = useState(false);
@@ -126,7 +147,8 @@ export function Home() {
         columnWrapperStyle={showListView ? undefined : styles.gridRow}
         ListHeaderComponent={heading}
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
+        initialNumToRender={firstRows(showListView, windowHeight)}
+        maxToRenderPerBatch={showListView ? 6 : 2}
         windowSize={7}
         testID="home.list"
       />
