@@ -137,6 +137,56 @@ describe('the pages worker', () => {
     expect(answerFor(url, mode).answer).toBeUndefined();
   });
 
+  /** Installs the worker's script; gives the routes it handed the browser, if it could. */
+  function installWith(addRoutes?: (routes: unknown) => Promise<void>) {
+    let onInstall: ((event: unknown) => void) | undefined;
+    // As the browser's own: the parts of the address it was made from, matched on the path.
+    class URLPattern {
+      constructor(readonly init: { pathname: string }) {}
+      test(url: string) {
+        const pattern = this.init.pathname.replace(/[.?+^$()[\]{}|\\]/g, '\\$&');
+        return new RegExp(`^${pattern.replace(/\*/g, '.*')}$`).test(new URL(url).pathname);
+      }
+    }
+    const scope = {
+      location: new URL(ORIGIN + '/service-worker.js'),
+      addEventListener: (type: string, listener: (event: unknown) => void) => {
+        if (type === 'install') onInstall = listener;
+      },
+      URL,
+      URLPattern,
+    };
+    runInNewContext(pagesWorker(), { self: scope, ...scope });
+    const waited: Promise<unknown>[] = [];
+    onInstall!({
+      ...(addRoutes && { addRoutes }),
+      waitUntil: (p: Promise<unknown>) => waited.push(p),
+    });
+    return waited;
+  }
+
+  it('hands the browser the sound and the server answers, on any host, and nothing else', async () => {
+    let given: { condition: { urlPattern: { test(url: string): boolean } }; source: string }[] = [];
+    const waited = installWith((routes) => {
+      given = routes as typeof given;
+      return Promise.resolve();
+    });
+    await Promise.all(waited);
+    expect(given.map((route) => route.source)).toEqual(['network', 'network']);
+    const toNetwork = (url: string) => given.some((route) => route.condition.urlPattern.test(url));
+    expect(toNetwork(`${ORIGIN}/audio/namaz.mp3`)).toBe(true);
+    expect(toNetwork('https://api.example.org/api/user/group')).toBe(true);
+    expect(toNetwork(`${ORIGIN}/_expo/static/js/web/index-2b.js`)).toBe(false);
+    expect(toNetwork(`${ORIGIN}/category/abc`)).toBe(false);
+    expect(toNetwork(`${ORIGIN}/assets/audio/namaz.mp3`)).toBe(false);
+  });
+
+  it('installs where the browser takes no routes, or refuses them', async () => {
+    expect(installWith()).toEqual([]);
+    const refused = installWith(() => Promise.reject(new TypeError('bad route')));
+    await expect(Promise.all(refused)).resolves.toEqual([undefined]);
+  });
+
   it('is written beside the worker, which runs it first and does not keep it', async () => {
     const exportDir = mkdtempSync(path.join(tmpdir(), 'zarqeen-export-'));
     try {

@@ -26,12 +26,27 @@ const CATEGORY_NAVIGATION = /^\/category\/[^/?]+\/?(?:\?|$)/;
 /** The bundle's renderer of the drawn pages, which no page loads. */
 const BUILD_ONLY_CODE = '_expo/static/js/web/renderFirstDraw-*.js';
 
+/** Fetched by the browser itself, on any host: the audio files and the server's API. */
+export const NETWORK_ONLY_PATHS = ['/audio/*', '/api/*'];
+
 /**
  * Every category's address gets the one category page. Workbox answers the other drawn pages
  * itself (it finds "/about.html" for "/about"), and index.html for the addresses left.
  */
 export function pagesWorker(): string {
   return `// Written by scripts/build-service-worker.ts.
+// The lectures' sound and the server's answers are never kept, so the browser fetches them
+// without the worker: one asleep would otherwise wake for each of them, and a tap on a row
+// would wait for it before the sound is even asked for.
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  const routes = ${JSON.stringify(NETWORK_ONLY_PATHS)}.map((pathname) => ({
+    condition: { urlPattern: new URLPattern({ pathname }) },
+    source: 'network',
+  }));
+  // A browser that takes no such routes still installs the worker, which then passes them on.
+  event.waitUntil(event.addRoutes(routes).catch(() => undefined));
+});
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.mode !== 'navigate') return;
