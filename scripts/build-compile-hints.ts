@@ -9,6 +9,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { pageScripts } from './pageScripts';
+
 /** V8's marker; it must be the file's first line. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -17,12 +19,7 @@ const SCRIPT_DIR = '/_expo/static/js/';
 
 /** The export's own scripts that the page loads with tags, in their order. */
 export function startScripts(html: string): string[] {
-  const sources: string[] = [];
-  for (const tag of html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"[^>]*>/gi)) {
-    const source = tag[1];
-    if (source.startsWith(SCRIPT_DIR) && !source.includes('..')) sources.push(source);
-  }
-  return sources;
+  return pageScripts(html).filter((src) => src.startsWith(SCRIPT_DIR) && !src.includes('..'));
 }
 
 export function withCompileHint(code: string): string {

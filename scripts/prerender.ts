@@ -18,15 +18,14 @@ import type { FirstDraw } from '../src/renderFirstDraw';
 import { EARLY_REQUEST_HEADERS, EARLY_REQUESTS_KEY } from '../src/services/api/earlyRequests.web';
 import { PRERENDERED_PAGES } from '../server/pageFiles';
 
+import { pageScripts } from './pageScripts';
+
 /** The page's origin as the bundle sees it here; addresses on it are written origin-relative. */
 const BUILD_ORIGIN = 'http://localhost';
 const STYLE_START = '<!-- first draw styles -->';
 const STYLE_END = '<!-- /first draw styles -->';
 
-/** The scripts a page loads, in order. */
-export function pageScripts(html: string): string[] {
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => src);
-}
+export { pageScripts };
 
 interface LocalPort {
   onmessage: ((event: { data: unknown }) => void) | null;

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { isScaledPicture } from './scaledPicture';
+
 /** The inputs shared by `IconCustom` and `TouchableIcon`. */
 export interface IconProps {
   source?: ImageSourcePropType;
@@ -37,12 +39,12 @@ interface IconFrameProps extends IconProps {
   onFailed: () => void;
 }
 
-/** The sized view holding the image, or the stock image once the image has failed to load. */
 // react-native-web draws a source only once it has loaded it in the browser, so a page drawn at
 // build time would show no icons until the app took it over. Given as its own stand-in, the
 // picture is in the page's first HTML, and the browser's first draw of it matches.
 const isDrawnAtOnce = Platform.OS === 'web';
 
+/** The sized view holding the image, or the stock image once the image has failed to load. */
 export function IconFrame({
   source,
   width,
@@ -70,13 +72,12 @@ export function IconFrame({
 
 /**
  * One file whatever the screen: not a list of sizes, nor a picture whose file is chosen by the
- * screen's scale as it is read (scaledPicture), which the build, with no screen, would draw at 1x.
+ * screen's scale, which the build, with no screen, would draw at 1x.
  */
 function isFixedFile(
   source: ImageSourcePropType | undefined,
 ): source is Exclude<ImageSourcePropType, readonly unknown[]> {
-  if (source === undefined || Array.isArray(source)) return false;
-  return typeof source === 'number' || !Object.getOwnPropertyDescriptor(source, 'uri')?.get;
+  return source !== undefined && !Array.isArray(source) && !isScaledPicture(source);
 }
 
 const styles = StyleSheet.create({

@@ -7,3 +7,8 @@ import type { ImageSourcePropType } from 'react-native';
 export function scaledPicture(source: ImageSourcePropType): ImageSourcePropType {
   return source;
 }
+
+/** Whether the picture's file depends on the screen: never on a phone, where the platform picks. */
+export function isScaledPicture(_source: ImageSourcePropType): boolean {
+  return false;
+}

@@ -1,4 +1,4 @@
-import { pickScale, scaledPicture, uriAtScale } from './scaledPicture.web';
+import { isScaledPicture, pickScale, scaledPicture, uriAtScale } from './scaledPicture.web';
 
 /** The screen's scale as a browser changes it: on a zoom, with a resize event. */
 function setScreenScale(scale: number) {
@@ -77,5 +77,11 @@ describe('scaledPicture', () => {
     ['an object with no address', { testUri: 'x.png' }],
   ])('leaves %s as it is', (_case, source) => {
     expect(scaledPicture(source as never)).toBe(source);
+  });
+
+  it('is told apart from a picture of one file, which a page drawn at build time may hold', () => {
+    expect(isScaledPicture(scaledPicture(EXPORTED))).toBe(true);
+    expect(isScaledPicture(EXPORTED)).toBe(false);
+    expect(isScaledPicture(7)).toBe(false);
   });
 });

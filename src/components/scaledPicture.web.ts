@@ -35,11 +35,20 @@ const isExportedAsset = (source: unknown): source is ExportedAsset =>
 export function scaledPicture(source: ImageSourcePropType): ImageSourcePropType {
   if (!isExportedAsset(source)) return source;
   const { uri, width, height } = source;
-  return Object.freeze({
+  const picture = Object.freeze({
     width,
     height,
     get uri() {
       return uriAtScale(uri, pickScale(PixelRatio.get()));
     },
   });
+  scaled.add(picture);
+  return picture;
+}
+
+const scaled = new WeakSet<object>();
+
+/** Whether the picture's file is chosen by the screen's scale as it is read (scaledPicture). */
+export function isScaledPicture(source: ImageSourcePropType): boolean {
+  return typeof source === 'object' && source !== null && scaled.has(source);
 }
