@@ -51,8 +51,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     backgroundColor: '#f5f5f5',
     bundler: 'metro',
     output: 'single',
-    // Without one the browser's own favicon request (and the media controls' icon) fail with a 404.
-    favicon: './src/assets/Images/zarqeenIcon.png',
   },
   plugins: [
     './plugins/withMainComponentName',

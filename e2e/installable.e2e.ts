@@ -109,6 +109,7 @@ describe('installable web app', () => {
       description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
       themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
       touchIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href'),
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
     }));
     expect(head).toEqual({
       lang: 'en',
@@ -116,11 +117,17 @@ describe('installable web app', () => {
       description: manifest.description,
       themeColor: themeColor.primaryBg,
       touchIcon: expect.any(String),
+      icon: expect.any(String),
     });
     await expect(imageSize(page, head.touchIcon!)).resolves.toEqual({
       status: 200,
       type: 'image/png',
       size: '180x180',
+    });
+    await expect(imageSize(page, head.icon!)).resolves.toEqual({
+      status: 200,
+      type: 'image/x-icon',
+      size: '32x32',
     });
     expect(session.errors).toEqual([]);
   });
@@ -135,6 +142,7 @@ describe('installable web app', () => {
       '/manifest.webmanifest',
       ...(manifest.icons as ManifestIcon[]).map((icon) => icon.src),
       '/icons/apple-touch-icon.png',
+      '/favicon.ico',
     ];
     const kept = await page.evaluate(() =>
       caches

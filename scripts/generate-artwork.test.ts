@@ -5,11 +5,16 @@ import { themeColor } from '../src/theme/tokens';
 import { pictureArt } from './artworkData';
 import { encodePalettePng } from './encodePalettePng';
 import {
+  FAVICON_FILE,
+  faviconLink,
   MANIFEST_FILE,
+  PAGE_TEMPLATE,
   markSvg,
   pictureDir,
   pictureSvg,
+  pngIcon,
   publicDir,
+  withFaviconLink,
   renderPixels,
   scaledFileName,
   webIcons,
@@ -69,6 +74,48 @@ describe('web app icons', () => {
     const touch = webIcons.find((icon) => icon.src.includes('apple-touch-icon'))!;
     expect(touch.size).toBe(180);
     expect(opaque(renderPixels(markSvg(touch.shape), touch.size))).toBe(true);
+  });
+});
+
+describe('favicon', () => {
+  /** The one image an ICO's directory names: its side as written, and the bytes it points at. */
+  const onlyImage = (ico: Buffer) => {
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 1]);
+    const [length, offset] = [ico.readUInt32LE(14), ico.readUInt32LE(18)];
+    expect(offset + length).toBe(ico.length);
+    return { side: [ico[6], ico[7]], image: ico.subarray(offset, offset + length) };
+  };
+
+  it('is committed as one 32 px PNG inside an ICO', () => {
+    const { side, image } = onlyImage(readFileSync(path.join(publicDir, FAVICON_FILE)));
+    expect(side).toEqual([32, 32]);
+    expect(image.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(pngSize(image)).toBe('32x32');
+  });
+
+  it('is carried by the page template, byte for byte', () => {
+    const ico = readFileSync(path.join(publicDir, FAVICON_FILE));
+    const [, carried] =
+      /<link\s+rel="icon"\s+href="data:image\/x-icon;base64,([^"]+)"\s+sizes="32x32"/.exec(
+        readFileSync(PAGE_TEMPLATE, 'utf8'),
+      ) ?? [];
+    expect(Buffer.from(carried ?? '', 'base64').equals(ico)).toBe(true);
+  });
+
+  it("replaces the template's own favicon link, and refuses a template without one", () => {
+    const ico = Buffer.from([1, 2, 3]);
+    const page = '<head>\n<link\n  rel="icon"\n  href="/old.ico"\n  sizes="16x16"\n/>\n</head>';
+    expect(withFaviconLink(page, ico)).toBe(`<head>\n${faviconLink(ico)}\n</head>`);
+    expect(faviconLink(ico)).toBe(
+      '<link rel="icon" href="data:image/x-icon;base64,AQID" sizes="32x32" />',
+    );
+    expect(() => withFaviconLink('<head></head>', ico)).toThrow(/no <link rel="icon"/);
+  });
+
+  it('writes a side of 256 as 0, as the format has it', () => {
+    const png = Buffer.from('not a real png');
+    expect(onlyImage(pngIcon(png, 256))).toEqual({ side: [0, 0], image: png });
+    expect(onlyImage(pngIcon(png, 48)).side).toEqual([48, 48]);
   });
 });
 

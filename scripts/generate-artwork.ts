@@ -148,6 +148,50 @@ export const webIcons: WebIcon[] = [
   { src: '/icons/apple-touch-icon.png', size: 180, shape: squareTile },
 ];
 
+/** The browser tab's icon, at the size a tab draws it on a 2× screen. */
+export const FAVICON_SIZE = 32;
+export const FAVICON_FILE = 'favicon.ico';
+
+/**
+ * An ICO file holding one PNG image, which every browser since IE 11 reads. Without a favicon
+ * of its own in public/, the export writes one from the app config as two uncompressed bitmaps
+ * (14 KB) and names it in the page, and a first start shares the network with it.
+ */
+export function pngIcon(png: Buffer, size: number): Buffer {
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon, not a cursor
+  header.writeUInt16LE(1, 4); // one image
+  // A side of 256 is written as 0; a byte holds no more.
+  header.writeUInt8(size % 256, 6);
+  header.writeUInt8(size % 256, 7);
+  header.writeUInt8(0, 8); // no palette of the icon's own: the PNG carries its colours
+  header.writeUInt8(0, 9); // reserved
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18); // the image follows the directory
+  return Buffer.concat([header, png]);
+}
+
+/**
+ * The page's link to the favicon, with the file's bytes in it: a first start on HTTP/1.1 has six
+ * connections for the page's scripts, fonts and pictures, and the favicon would take one.
+ */
+export function faviconLink(ico: Buffer): string {
+  return `<link rel="icon" href="data:image/x-icon;base64,${ico.toString('base64')}" sizes="${FAVICON_SIZE}x${FAVICON_SIZE}" />`;
+}
+
+/** The page template, with its favicon link made from `ico`. */
+export function withFaviconLink(page: string, ico: Buffer): string {
+  // As Prettier may have wrapped it.
+  const link = /<link\s+rel="icon"\s[^>]*\/>/;
+  if (!link.test(page)) throw new Error('the page template has no <link rel="icon" ... /> to fill');
+  return page.replace(link, faviconLink(ico));
+}
+
+export const PAGE_TEMPLATE = join(publicDir, 'index.html');
+
 /** The app config's web section, read the way `expo export` reads it. */
 const webConfig = () => getConfig(root, { skipSDKVersionRequirement: true }).exp.web ?? {};
 
@@ -220,6 +264,9 @@ function main(): void {
   for (const icon of webIcons) {
     write(publicDir, icon.src, render(markSvg(icon.shape), icon.size));
   }
+  const favicon = pngIcon(render(markSvg(roundedTile), FAVICON_SIZE), FAVICON_SIZE);
+  write(publicDir, FAVICON_FILE, favicon);
+  writeFileSync(PAGE_TEMPLATE, withFaviconLink(readFileSync(PAGE_TEMPLATE, 'utf8'), favicon));
   writeFileSync(join(publicDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
   console.log(
     `${iconArt.length + 2} icons, ${pictureArt.length} pictures, ${webIcons.length} web icons, ${Math.round(total / 1024)} KB`,

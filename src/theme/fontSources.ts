@@ -3,7 +3,8 @@ import type { FontFamilyName } from './tokens';
 /**
  * When the web page fetches a face:
  * - `firstScreen`: preloaded with the page, for the faces the Home screen and tab bar draw;
- * - `afterFirstDraw`: asked for once the app has drawn, so that later screens find it ready;
+ * - `afterFirstDraw`: asked for once the app has drawn and the page is idle, so that later
+ *   screens find it ready;
  * - `whenDrawn`: only if some text is ever drawn in it.
  */
 export type FontLoadTime = 'firstScreen' | 'afterFirstDraw' | 'whenDrawn';

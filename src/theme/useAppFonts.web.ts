@@ -6,10 +6,25 @@ import { logger } from '@/logger';
 
 const logFailure = (error: unknown) => logger.err('fonts could not be loaded', error);
 
+/** The latest the later screens' faces wait for a quiet moment on a page that is never idle. */
+export const LATER_FACES_AT_LATEST_MS = 3000;
+
+/** Runs `task` once the page is idle; the returned function calls it off. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: LATER_FACES_AT_LATEST_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Ready at once: the page's @font-face rules (scripts/build-web-fonts.ts) draw text in a
- * fallback face until each face arrives, so the app never waits for them. Once it has drawn,
- * the faces of later screens are fetched so that those screens open in them.
+ * fallback face until each face arrives, so the app never waits for them. Once it has drawn and
+ * the page is idle, the faces of later screens are fetched so that those screens open in them:
+ * asked for at once, a face goes out at the browser's highest priority, ahead of the first
+ * screen's pictures.
  */
 export function useAppFonts(): boolean {
   useEffect(() => {
@@ -20,9 +35,11 @@ export function useAppFonts(): boolean {
       loadAsync(require('./devFontFiles').devFontFiles).catch(logFailure);
       return;
     }
-    for (const { family, load } of fontSources) {
-      if (load === 'afterFirstDraw') document.fonts.load(`1em "${family}"`).catch(logFailure);
-    }
+    return whenIdle(() => {
+      for (const { family, load } of fontSources) {
+        if (load === 'afterFirstDraw') document.fonts.load(`1em "${family}"`).catch(logFailure);
+      }
+    });
   }, []);
   return true;
 }
