@@ -4,7 +4,7 @@
  * each function on the main thread the first time it is called. On a phone's network and CPU
  * the start's main-thread work shrinks by about a fifth. The files the app fetches later (its
  * screens' own files) are left to compile lazily, as their code mostly waits for a tap.
- * Run straight after the export: `tsx scripts/build-compile-hints.ts [exportDir]` (default dist).
+ * A step of scripts/build-web.ts, straight after the export.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,15 +39,4 @@ export function buildCompileHints(exportDir: string): string[] {
     marked.push(source);
   }
   return marked;
-}
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  try {
-    const marked = buildCompileHints(exportDir);
-    console.log(`compile hints: ${marked.length} start scripts marked for eager compiling`);
-  } catch (error) {
-    console.error('compile hints:', error instanceof Error ? error.message : error);
-    process.exit(1);
-  }
 }

@@ -2,8 +2,7 @@
  * Writes service-worker.js into a web export so that the app opens with no network: it keeps
  * the app's code, pages, fonts, images and web app manifest, and answers each page address with
  * the page drawn for it (scripts/prerender.ts), or index.html.
- * Run after `expo export` and scripts/build-web-fonts.ts:
- * `tsx scripts/build-service-worker.ts [exportDir]` (default dist).
+ * A step of scripts/build-web.ts, once every file it keeps is written.
  *
  * API answers and audio are never kept. Downloaded audio lives in its own Cache Storage cache
  * ("zarqeen-downloads", see src/services/downloads/index.web.ts); workbox only ever deletes
@@ -101,20 +100,4 @@ export async function buildServiceWorker(exportDir: string): Promise<BuiltServic
     cleanupOutdatedCaches: true,
   });
   return { count, size, warnings };
-}
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  buildServiceWorker(exportDir).then(
-    ({ count, size, warnings }) => {
-      for (const warning of warnings) console.warn('service worker:', warning);
-      console.log(
-        `service worker: ${count} files (${(size / 1024 / 1024).toFixed(1)} MB) kept for offline use in ${path.join(exportDir, SERVICE_WORKER_FILE)}`,
-      );
-    },
-    (error: unknown) => {
-      console.error('service worker:', error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }

@@ -2,8 +2,8 @@
  * Gives a web export its fonts without holding the first draw or the app's code: WOFF2 files made
  * from the TrueType faces, @font-face rules with `font-display: swap`, and preloads for the faces
  * the first screen draws, written into index.html, whose scripts it moves to the top of the head.
- * Run after `expo export` and before the service worker is built, so that the worker keeps the
- * files: `tsx scripts/build-web-fonts.ts [exportDir]`.
+ * A step of scripts/build-web.ts, before the pages are drawn and the service worker is built, so
+ * that the pages carry the fonts and the worker keeps the files.
  *
  * Each face is cut in three along unicode-range: Basic Latin with the few marks the app's own
  * texts use, which the first screens draw; the rest of the Latin letters, accents and punctuation,
@@ -372,22 +372,4 @@ export async function buildWebFonts(
   }
   writeFileSync(indexFile, scriptsFirst(withFontHead(html, fontHead(fonts, fallbacks))));
   return fonts;
-}
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  buildWebFonts(exportDir).then(
-    (fonts) => {
-      const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
-      const total = fonts.reduce((sum, font) => sum + font.bytes, 0);
-      const preloaded = fonts.filter(isPreloaded).reduce((sum, font) => sum + font.bytes, 0);
-      console.log(
-        `web fonts: ${fonts.length} WOFF2 files (${kb(total)}), ${kb(preloaded)} preloaded, in ${path.join(exportDir, WEB_FONT_DIR)}`,
-      );
-    },
-    (error: unknown) => {
-      console.error('web fonts:', error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }

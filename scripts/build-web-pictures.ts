@@ -2,7 +2,7 @@
  * Writes a lossless WebP copy beside each category picture of a web export, so that the sample
  * server sends it to browsers that ask for WebP (server/imageFormat.ts). The pictures look the
  * same to the pixel; a copy is kept only where it is smaller than its PNG.
- * Run after `expo export`: `tsx scripts/build-web-pictures.ts [exportDir]` (default dist).
+ * A step of scripts/build-web.ts.
  */
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -49,20 +49,4 @@ export async function buildWebPictures(exportDir: string): Promise<WebPictures> 
     }),
   );
   return totals;
-}
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  buildWebPictures(exportDir).then(
-    ({ count, png, webp }) => {
-      console.log(
-        `web pictures: ${count} WebP copies in ${path.join(exportDir, WEBP_PICTURE_DIR)}, ${kb(webp)} for ${kb(png)} of PNG`,
-      );
-    },
-    (error: unknown) => {
-      console.error('web pictures:', error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }

@@ -1,8 +1,8 @@
 /**
  * Writes a brotli (.br) and a gzip (.gz) copy beside each page, script, manifest and font of a
  * web export, so that the sample server sends them compressed without compressing at answer time.
- * Run last in the build, after the service worker is written, so that the worker gets its copies:
- * `tsx scripts/precompress.ts [exportDir]` (default dist).
+ * The last step of scripts/build-web.ts, after the service worker is written, so that the worker
+ * gets its copies too.
  *
  * Files of 1 KB or less are left alone, and a copy is kept only where it is smaller than its file.
  */
@@ -71,21 +71,4 @@ export async function precompress(exportDir: string): Promise<Precompressed> {
     }),
   );
   return totals;
-}
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  precompress(exportDir).then(
-    ({ count, size, br, gzip }) => {
-      console.log(
-        `precompress: ${count} files (${megabytes(size)}) in ${exportDir}: ` +
-          `${megabytes(br)} as brotli, ${megabytes(gzip)} as gzip`,
-      );
-    },
-    (error: unknown) => {
-      console.error('precompress:', error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
 }

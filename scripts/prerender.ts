@@ -1,9 +1,8 @@
 /**
  * Draws the first screen of each address a listener can open into its own page of a web
  * export, so that the page shows its frame (header, loader, tab bar) before any script has
- * run; the app then takes the drawn page over. Run after `expo export` and
- * scripts/build-web-fonts.ts, before the service worker is built:
- * `tsx scripts/prerender.ts [exportDir]` (default dist).
+ * run; the app then takes the drawn page over. A step of scripts/build-web.ts, after the fonts
+ * and before the service worker is built.
  *
  * The pages are drawn by the export's own bundle, run here without a browser: the same code and
  * the same picture addresses as the browser's first draw, which is what lets it take the page
@@ -194,18 +193,4 @@ export async function prerender(exportDir: string): Promise<{ file: string; byte
     written.push({ file, bytes: Buffer.byteLength(html) });
   }
   return written;
-}
-
-if (require.main === module) {
-  const exportDir = path.resolve(process.argv[2] ?? 'dist');
-  prerender(exportDir).then(
-    (pages) =>
-      console.log(
-        `first draw: ${pages.map(({ file, bytes }) => `${file} (${(bytes / 1024).toFixed(0)} KB)`).join(', ')}`,
-      ),
-    (error: unknown) => {
-      console.error('first draw:', error);
-      process.exit(1);
-    },
-  );
 }

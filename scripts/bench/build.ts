@@ -1,5 +1,4 @@
 /** The two web exports the benchmarks compare: the app's own, and a blank app with a tab bar. */
-import { spawn } from 'node:child_process';
 import {
   mkdtempSync,
   readdirSync,
@@ -12,57 +11,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { buildCompileHints } from '../build-compile-hints';
-import { buildServiceWorker } from '../build-service-worker';
-import { buildWebFonts } from '../build-web-fonts';
-import { buildWebPictures } from '../build-web-pictures';
+import { buildWeb, exportWeb } from '../build-web';
 import { precompress } from '../precompress';
-import { prerender } from '../prerender';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
 
-/** What `npm run build:web` adds to the app's export: the unused exports of modules left out. */
-export const TREE_SHAKING_ENV = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
-/** `expo export` for the web; its output goes to a log, shown only when the export fails. */
-export function exportWeb(
-  projectDir: string,
-  outDir: string,
-  extraEnv: Record<string, string> = {},
-): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv, CI: '1' };
-  // The export must talk to the server that serves it, as the shipped one does.
+/** The environment of both exports: each must talk to the server that serves it. */
+function exportEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
   delete env.EXPO_PUBLIC_API_URL;
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: projectDir,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk) => (log += chunk));
-    child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`expo export in ${projectDir} failed (${code}):\n${log.slice(-4000)}`)),
-    );
-  });
+  return env;
 }
 
-/** The app's export with its fonts, drawn pages, service worker and compressed copies, as `npm run build:web` makes it. */
-export async function buildApp(outDir: string): Promise<void> {
-  await exportWeb(REPO_DIR, outDir, TREE_SHAKING_ENV);
-  buildCompileHints(outDir);
-  await buildWebPictures(outDir);
-  await buildWebFonts(outDir);
-  await prerender(outDir);
-  await buildServiceWorker(outDir);
-  await precompress(outDir);
+/** The app's export as `npm run build:web` makes it. */
+export function buildApp(outDir: string): Promise<void> {
+  return buildWeb(outDir, { env: exportEnv() });
 }
 
 const BLANK_ENTRY = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
@@ -119,7 +82,7 @@ export async function buildBlankApp(): Promise<string> {
     writeFileSync(path.join(projectDir, name), text);
   }
   const outDir = path.join(projectDir, 'dist');
-  await exportWeb(projectDir, outDir);
+  await exportWeb(projectDir, outDir, exportEnv());
   // Sent compressed by the same server as the app's, or the app would win on the wire alone.
   await precompress(outDir);
   return outDir;
