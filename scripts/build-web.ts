@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { buildCompileHints } from './build-compile-hints';
+import { buildScriptParts } from './build-script-parts';
 import { buildServiceWorker, SERVICE_WORKER_FILE } from './build-service-worker';
 import { buildWebFonts, isPreloaded, WEB_FONT_DIR } from './build-web-fonts';
 import { buildWebPictures } from './build-web-pictures';
@@ -52,6 +53,10 @@ const mb = (bytes: number, digits: number) => `${(bytes / 1024 / 1024).toFixed(d
 /** Each step after the export, with the line it reports. */
 const STEPS: { name: string; run: (dir: string) => Promise<string> }[] = [
   // Straight after the export, before any step reads or copies the scripts.
+  {
+    name: 'script parts',
+    run: async (dir) => `the main script cut into ${buildScriptParts(dir).length} files`,
+  },
   {
     name: 'compile hints',
     run: async (dir) => `${buildCompileHints(dir).length} start scripts marked for eager compiling`,
