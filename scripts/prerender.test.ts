@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
-import { pageScripts, withFirstDraw } from './prerender';
+import { pageScripts } from './pageScripts';
+import { withFirstDraw } from './prerender';
 
 const PAGE = `<!doctype html><html><head><title>Zarqeen</title></head><body>
 <div id="root"></div>

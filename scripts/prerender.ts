@@ -24,8 +24,6 @@ const BUILD_ORIGIN = 'http://localhost';
 const STYLE_START = '<!-- first draw styles -->';
 const STYLE_END = '<!-- /first draw styles -->';
 
-export { pageScripts };
-
 interface LocalPort {
   onmessage: ((event: { data: unknown }) => void) | null;
   postMessage(data: unknown): void;

@@ -1,6 +1,8 @@
 import { startTransition, type ComponentType } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 
+import { whenIdle } from '@/services/idle/whenIdle';
+
 declare global {
   /** Set by the build's page renderer (scripts/prerender.ts) where there is no page. */
   var __renderFirstDraw:
@@ -58,9 +60,5 @@ function startOnceIdle(start: () => void): void {
     start();
   };
   for (const input of inputs) addEventListener(input, startNow, true);
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(startNow, { timeout: START_AT_LATEST_MS });
-  } else {
-    setTimeout(startNow, 0);
-  }
+  whenIdle(startNow, START_AT_LATEST_MS);
 }

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildWeb, exportWeb } from '../build-web';
+import { pageScripts } from '../pageScripts';
 import { precompress } from '../precompress';
 
 export const REPO_DIR = path.resolve(__dirname, '..', '..');
@@ -126,9 +127,7 @@ export function javascriptSize(exportDir: string): JavascriptSize & { atStart: J
   );
   const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
   const loaded = new Set(
-    [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) =>
-      path.join(exportDir, src.replace(/^\//, '')),
-    ),
+    pageScripts(page).map((src) => path.join(exportDir, src.replace(/^\//, ''))),
   );
   return { ...sizeOf(bundles), atStart: sizeOf(bundles.filter((file) => loaded.has(file))) };
 }

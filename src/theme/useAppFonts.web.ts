@@ -3,21 +3,12 @@ import { useEffect } from 'react';
 
 import { fontSources } from './fontSources';
 import { logger } from '@/logger';
+import { whenIdle } from '@/services/idle/whenIdle';
 
 const logFailure = (error: unknown) => logger.err('fonts could not be loaded', error);
 
 /** The latest the later screens' faces wait for a quiet moment on a page that is never idle. */
 export const LATER_FACES_AT_LATEST_MS = 3000;
-
-/** Runs `task` once the page is idle; the returned function calls it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: LATER_FACES_AT_LATEST_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * Ready at once: the page's @font-face rules (scripts/build-web-fonts.ts) draw text in a
@@ -39,7 +30,7 @@ export function useAppFonts(): boolean {
       for (const { family, load } of fontSources) {
         if (load === 'afterFirstDraw') document.fonts.load(`1em "${family}"`).catch(logFailure);
       }
-    });
+    }, LATER_FACES_AT_LATEST_MS);
   }, []);
   return true;
 }
