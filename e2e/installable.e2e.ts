@@ -47,6 +47,8 @@ async function imageSize(page: Page, src: string) {
 async function waitForHome(app: Pick<ProfileSession, 'page' | 'server'>) {
   const [first] = await fetchData<CatalogueGroup>(app.server.url, '/group');
   await app.page.getByText(first.name, { exact: true }).waitFor();
+  // The page names its manifest once it has loaded.
+  await app.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
 }
 
 describe('installable web app', () => {
@@ -132,11 +134,34 @@ describe('installable web app', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('asks for the manifest only once the page has loaded, not beside its scripts', async () => {
+    const session = await openApp({ path: null });
+    app = session;
+    const { page, server } = session;
+    const seen: string[] = [];
+    page.on('request', (request) => seen.push(new URL(request.url()).pathname));
+    page.on('load', () => seen.push('(load)'));
+    await page.goto(`${server.url}/`);
+    await waitForHome(session);
+    await expect(appManifest(session.context, page)).resolves.toMatchObject({ errors: [] });
+
+    expect(seen).toContain('/manifest.webmanifest');
+    expect(seen.indexOf('/manifest.webmanifest')).toBeGreaterThan(seen.indexOf('(load)'));
+    expect(seen.indexOf('(load)')).toBeGreaterThan(-1);
+    // Every address's page is drawn from the same template.
+    for (const address of ['/', '/search', '/about', '/playing']) {
+      const html = await (await fetch(`${server.url}${address}`)).text();
+      expect(html).toContain('<div id="root"><');
+      expect(html).not.toMatch(/<link[^>]*rel="?manifest/);
+    }
+  });
+
   it('keeps the manifest and its icons for starts without a network', async () => {
     const session = await openAppWithProfile();
     app = session;
     const { page } = session;
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
     const { manifest } = await appManifest(session.context, page);
     const wanted = [
       '/manifest.webmanifest',
