@@ -54,6 +54,23 @@ describe('the main script cut into parts', () => {
     expect(files.slice(0, -1).map((code) => code.match(/^__d\(/gm)?.length)).toEqual(modules);
   });
 
+  it('moves a large module that would leave its part far over its share to open the next one', () => {
+    // Module 4 is nearly half the script: cut in order, the first part would hold it and four
+    // more, and the second only three small ones.
+    const lopsided = [
+      ...Array.from({ length: 8 }, (_, id) =>
+        definition(id, id < 7 ? [id + 1] : [], 'x'.repeat(id === 4 ? 1000 : 100)),
+      ),
+      '__r(0);',
+      '',
+    ].join('\n');
+    const files = cutScript(lopsided, 2);
+    const ids = (code: string) =>
+      [...code.matchAll(/^__d\(.*,(\d+),\[\d*\]\);$/gm)].map((m) => +m[1]);
+    expect(files.slice(0, -1).map(ids)).toEqual([[0, 1, 2, 3, 5, 6, 7], [4]]);
+    expect(run(files).log).toEqual(run([lopsided]).log);
+  });
+
   it('keeps a definition that spans lines whole, and what came before the first one first', () => {
     const spanning = `__d(function(g,r,i,a,m,e,d){log.push(9);/*\n * a licence\n */},9,[]);`;
     const { head, modules } = scriptPieces(`var before = 1;\n${spanning}\n${SCRIPT}`);

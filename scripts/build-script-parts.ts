@@ -63,27 +63,51 @@ export function scriptPieces(code: string): { head: string; modules: string[]; s
 }
 
 /**
- * The script cut into `parts` files of modules of about the same size, in order, the first with
- * what came before the modules; then a last, small file with the start calls, so that the app's
- * start does not run in the same task as a part's hand-over. Fewer parts when there are fewer
- * modules.
+ * The script cut into `parts` files of modules of about the same size, the first with what came
+ * before the modules; then a last, small file with the start calls, so that the app's start does
+ * not run in the same task as a part's hand-over. Fewer parts when there are fewer modules.
+ *
+ * The page can start only once its last part is in, and parts of one size arrive together, so a
+ * large module (over a quarter of a share) that would leave its file further over its share than
+ * it is short waits to open the next file instead, and the smaller ones after it fill this one. The definitions' order does not matter: each only
+ * runs when first required, from the start calls.
  */
 export function cutScript(code: string, parts: number): string[] {
   const { head, modules, start } = scriptPieces(code);
   const total = modules.reduce((sum, module) => sum + module.length, 0);
+  const share = total / parts;
   const files: string[][] = [[]];
-  let done = 0;
-  for (const module of modules) {
-    const current = files[files.length - 1];
-    // A new file once this one holds its share; the last one takes the rest.
-    if (current.length > 0 && files.length < parts && done >= (total * files.length) / parts) {
-      files.push([]);
-    }
+  let size = 0;
+  const held: string[] = [];
+  const add = (module: string) => {
     files[files.length - 1].push(module);
-    done += module.length;
+    size += module.length;
+  };
+  const open = () => {
+    files.push([]);
+    size = 0;
+    for (const waiting of held.splice(0)) add(waiting);
+  };
+  for (const module of modules) {
+    const room = share - size;
+    // Crossing the share: taken when that ends nearer the share than stopping short does.
+    if (files.length < parts && size > 0 && module.length - room > room) {
+      if (module.length > share / 4) {
+        held.push(module);
+        continue;
+      }
+      open();
+    }
+    add(module);
+    while (files.length < parts && size >= share) open();
   }
-  if (head) files[0].unshift(head);
-  return [...files, [start]].map((lines) => `${lines.join('\n')}\n`);
+  if (held.length > 0) {
+    if (files.length < parts && size > 0) open();
+    else for (const waiting of held.splice(0)) add(waiting);
+  }
+  const filled = files.filter((file) => file.length > 0);
+  if (head) filled[0].unshift(head);
+  return [...filled, [start]].map((lines) => `${lines.join('\n')}\n`);
 }
 
 /** The name of a part: the export's own pattern, with the hash of its text. */
