@@ -47,7 +47,7 @@ async function imageSize(page: Page, src: string) {
 async function waitForHome(app: Pick<ProfileSession, 'page' | 'server'>) {
   const [first] = await fetchData<CatalogueGroup>(app.server.url, '/group');
   await app.page.getByText(first.name, { exact: true }).waitFor();
-  // The page names its manifest once it has loaded.
+  // The app names its manifest once it has started.
   await app.page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
 }
 
@@ -134,21 +134,22 @@ describe('installable web app', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('asks for the manifest only once the page has loaded, not beside its scripts', async () => {
+  it('asks for the manifest only once the app has started, not beside its scripts', async () => {
     const session = await openApp({ path: null });
     app = session;
     const { page, server } = session;
     const seen: string[] = [];
-    page.on('request', (request) => seen.push(new URL(request.url()).pathname));
-    page.on('load', () => seen.push('(load)'));
+    page.on('request', (request) => seen.push(`asked ${new URL(request.url()).pathname}`));
+    page.on('requestfinished', (request) => seen.push(`had ${new URL(request.url()).pathname}`));
     await page.goto(`${server.url}/`);
     await waitForHome(session);
     await expect(appManifest(session.context, page)).resolves.toMatchObject({ errors: [] });
 
-    expect(seen).toContain('/manifest.webmanifest');
-    expect(seen.indexOf('/manifest.webmanifest')).toBeGreaterThan(seen.indexOf('(load)'));
-    expect(seen.indexOf('(load)')).toBeGreaterThan(-1);
-    // Every address's page is drawn from the same template.
+    const manifestAsked = seen.indexOf('asked /manifest.webmanifest');
+    const scriptsHad = seen.filter((entry) => /^had \/_expo\/static\/js\/web\/index-/.test(entry));
+    expect(scriptsHad.length).toBeGreaterThanOrEqual(2);
+    expect(manifestAsked).toBeGreaterThan(seen.indexOf(scriptsHad.at(-1)!));
+    // Every address's page is drawn from the same template, which names no manifest.
     for (const address of ['/', '/search', '/about', '/playing']) {
       const html = await (await fetch(`${server.url}${address}`)).text();
       expect(html).toContain('<div id="root"><');

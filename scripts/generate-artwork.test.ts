@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { MANIFEST_ADDRESS } from '../src/services/webApp/linkManifest';
 import { themeColor } from '../src/theme/tokens';
 import { pictureArt } from './artworkData';
 import { encodePalettePng } from './encodePalettePng';
@@ -164,6 +165,10 @@ describe('web app manifest', () => {
     expect(JSON.parse(readFileSync(path.join(publicDir, MANIFEST_FILE), 'utf8'))).toEqual(
       JSON.parse(JSON.stringify(webManifest())),
     );
+  });
+
+  it('is written where the app names it', () => {
+    expect(MANIFEST_ADDRESS).toBe(`/${MANIFEST_FILE}`);
   });
 
   it('opens the whole site standalone in the theme colours, with icons for every launcher', () => {

@@ -13,8 +13,14 @@ function Hello() {
 const idleCallbacks: IdleRequestCallback[] = [];
 const idleOptions: (IdleRequestOptions | undefined)[] = [];
 
+const manifestLinks = () =>
+  Array.from(document.head.querySelectorAll('link[rel="manifest"]'), (link) =>
+    link.getAttribute('href'),
+  );
+
 beforeEach(() => {
   jest.useFakeTimers();
+  document.head.innerHTML = '';
   document.body.innerHTML = '<div id="root"></div>';
   idleCallbacks.length = 0;
   idleOptions.length = 0;
@@ -57,11 +63,14 @@ describe('registerRoot on the web', () => {
     });
     expect(document.body.textContent).toContain('Assalamu alaikum');
     expect(start).not.toHaveBeenCalled();
+    expect(manifestLinks()).toEqual([]);
     // A page that is never idle still starts within a second and a half.
     expect(idleOptions).toEqual([{ timeout: 1500 }]);
 
     idle();
     expect(start).toHaveBeenCalledTimes(1);
+    // The manifest is named once the app has started, not beside the first screen's scripts.
+    expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(start).toHaveBeenCalledTimes(1);
   });
@@ -79,8 +88,19 @@ describe('registerRoot on the web', () => {
       document.body.dispatchEvent(new Event(input, { bubbles: true }));
       idle();
       expect(start).toHaveBeenCalledTimes(1);
+      expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
     },
   );
+
+  it('names no second manifest on a page that has one', async () => {
+    document.head.innerHTML = '<link rel="manifest" href="/manifest.webmanifest">';
+    register(jest.fn());
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    idle();
+    expect(manifestLinks()).toEqual(['/manifest.webmanifest']);
+  });
 
   it('starts nothing before the root is drawn', () => {
     const start = jest.fn();

@@ -2,6 +2,7 @@ import { startTransition, type ComponentType } from 'react';
 import { AppRegistry, type RootTag } from 'react-native';
 
 import { whenIdle } from '@/services/idle/whenIdle';
+import { linkManifest } from '@/services/webApp/linkManifest';
 
 declare global {
   /** Set by the build's page renderer (scripts/prerender.ts) where there is no page. */
@@ -18,6 +19,7 @@ const START_AT_LATEST_MS = 1500;
  * The app's life (the player, the listening records, the saved lists, the downloads' upkeep)
  * starts once the page is idle: its reads and checks would otherwise stand between the first
  * screen's answer and its paint. A screen that needs the saved lists sooner reads them itself.
+ * The page names its manifest then too.
  */
 export function registerRoot(
   name: string,
@@ -57,6 +59,7 @@ function startOnceIdle(start: () => void): void {
     if (isStarted) return;
     isStarted = true;
     for (const input of inputs) removeEventListener(input, startNow, true);
+    linkManifest();
     start();
   };
   for (const input of inputs) addEventListener(input, startNow, true);
