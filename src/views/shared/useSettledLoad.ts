@@ -23,10 +23,12 @@ export interface SettledLoadOptions<A> {
   /** The saved lists in the order this screen reads them, when the app has not read them yet. */
   savedLists: readonly (() => AppThunk)[];
   /**
-   * When the screen asks the connectivity probe: "atOpening" (Home, which sends an offline start
-   * to Downloads) or "onFailure" (a failed request with no network shows the offline view at once).
+   * When the screen asks the connectivity probe: "unlessAnswered" (Home, which sends an offline
+   * start to Downloads: asked when its request brings no answer, as a request that fails does;
+   * a server that answered needs no question, which would be one more request at start) or
+   * "onFailure" (a request that throws, with no network, shows the offline view at once).
    */
-  askConnection: 'atOpening' | 'onFailure';
+  askConnection: 'unlessAnswered' | 'onFailure';
   /** The probe's answer, when it was asked. */
   onConnection?: (isConnected: boolean) => void;
   /** The screen has something to show once settled; otherwise it shows its offline view. */
@@ -75,14 +77,15 @@ export function useSettledLoad<A>({
         return connected;
       });
 
-    if (own.askConnection === 'atOpening') void askProbe();
     const load = async () => {
       try {
         const answer = await own.request(dispatch, controller.signal);
-        if (!isClosed && latest.current.isSettledBy(answer)) settle();
+        if (isClosed) return;
+        if (latest.current.isSettledBy(answer)) settle();
+        else if (own.askConnection === 'unlessAnswered') await askProbe();
       } catch (error) {
         logger.err(error);
-        if (own.askConnection === 'onFailure' && !isClosed) await askProbe();
+        if (!isClosed) await askProbe();
       }
     };
     void load();
