@@ -69,8 +69,9 @@ export function scriptPieces(code: string): { head: string; modules: string[]; s
  *
  * The page can start only once its last part is in, and parts of one size arrive together, so a
  * large module (over a quarter of a share) that would leave its file further over its share than
- * it is short waits to open the next file instead, and the smaller ones after it fill this one. The definitions' order does not matter: each only
- * runs when first required, from the start calls.
+ * it is short waits to open the next file instead, and the smaller ones after it fill this one.
+ * The definitions' order does not matter: each only runs when first required, from the start
+ * calls.
  */
 export function cutScript(code: string, parts: number): string[] {
   const { head, modules, start } = scriptPieces(code);
