@@ -111,39 +111,14 @@ describe('Home', () => {
       expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     });
 
-    it('asks whether there is a network once the categories fail, and sends an offline start to Downloads', async () => {
+    it('sends an offline start to Downloads when the probe answers', async () => {
       mockProbe.current = createFakeConnectivity();
-      const { categories } = await openHome();
-      // A request still on its way asks nothing: its answer may yet come.
-      await advance(SETTLE_MS / 2);
-      expect(mockProbe.current.asked).toBe(0);
-      categories().answer(undefined);
-      await settle();
-      expect(mockProbe.current.asked).toBe(1);
+      await openHome();
       expect(screen.queryByTestId('route.Downloads')).toBeNull();
       mockProbe.current.answer(false);
       await settle();
       expect(screen.getByTestId('route.Downloads')).toBeOnTheScreen();
-    });
-
-    it('asks nothing when the server answers: its answer is the proof of a network', async () => {
-      mockProbe.current = createFakeConnectivity();
-      const { categories } = await openHome();
-      categories().answer({ data: [group('a')] });
-      await settle();
-      await advance(SETTLE_MS);
-      expect(screen.getByTestId('categoryCard.a')).toBeOnTheScreen();
-      expect(mockProbe.current.asked).toBe(0);
-    });
-
-    it('stays on Home when the categories fail with a network, and says so once the wait is over', async () => {
-      const { categories } = await openHome();
-      categories().answer(undefined);
-      await settle();
       expect(mockProbe.current.asked).toBe(1);
-      expect(screen.queryByTestId('route.Downloads')).toBeNull();
-      await advance(SETTLE_MS);
-      expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     });
 
     it.each([

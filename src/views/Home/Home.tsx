@@ -71,8 +71,7 @@ export function Home() {
   const groups = useAppSelector(selectGroups);
   const { height: windowHeight } = useWindowDimensions();
   const [showListView, setShowListView] = useState(false);
-  // From the question asked when the categories do not come: offline, Continue listening offers
-  // downloads only.
+  // From the one question asked at start: offline, Continue listening offers downloads only.
   const [isOffline, setOffline] = useState(false);
   // Once settled (an answer came, the wait ran out, or there is no network), the loader gives
   // way to the cards or to the offline message; Back from Downloads finds no loader.
@@ -80,7 +79,7 @@ export function Home() {
     request: (dispatch, signal) => dispatch(getCategories(signal)),
     isSettledBy: (answer) => answer !== undefined,
     savedLists: [getDownloadsList, getBookmarksList],
-    askConnection: 'unlessAnswered',
+    askConnection: 'atOpening',
     onConnection: (connected) => {
       setOffline(!connected);
       if (!connected) navigation.navigate('Downloads', { isOffline: true });

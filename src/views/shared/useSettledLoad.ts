@@ -23,12 +23,10 @@ export interface SettledLoadOptions<A> {
   /** The saved lists in the order this screen reads them, when the app has not read them yet. */
   savedLists: readonly (() => AppThunk)[];
   /**
-   * When the screen asks the connectivity probe: "unlessAnswered" (Home, which sends an offline
-   * start to Downloads: asked when its request brings no answer, as a request that fails does;
-   * a server that answered needs no question, which would be one more request at start) or
-   * "onFailure" (a request that throws, with no network, shows the offline view at once).
+   * When the screen asks the connectivity probe: "atOpening" (Home, which sends an offline start
+   * to Downloads) or "onFailure" (a failed request with no network shows the offline view at once).
    */
-  askConnection: 'unlessAnswered' | 'onFailure';
+  askConnection: 'atOpening' | 'onFailure';
   /** The probe's answer, when it was asked. */
   onConnection?: (isConnected: boolean) => void;
   /** The screen has something to show once settled; otherwise it shows its offline view. */
@@ -77,15 +75,14 @@ export function useSettledLoad<A>({
         return connected;
       });
 
+    if (own.askConnection === 'atOpening') void askProbe();
     const load = async () => {
       try {
         const answer = await own.request(dispatch, controller.signal);
-        if (isClosed) return;
-        if (latest.current.isSettledBy(answer)) settle();
-        else if (own.askConnection === 'unlessAnswered') await askProbe();
+        if (!isClosed && latest.current.isSettledBy(answer)) settle();
       } catch (error) {
         logger.err(error);
-        if (!isClosed) await askProbe();
+        if (own.askConnection === 'onFailure' && !isClosed) await askProbe();
       }
     };
     void load();
