@@ -84,10 +84,13 @@ export function cutScript(code: string, parts: number): string[] {
     files[files.length - 1].push(module);
     size += module.length;
   };
+  const addHeld = () => {
+    for (const waiting of held.splice(0)) add(waiting);
+  };
   const open = () => {
     files.push([]);
     size = 0;
-    for (const waiting of held.splice(0)) add(waiting);
+    addHeld();
   };
   for (const module of modules) {
     const room = share - size;
@@ -104,7 +107,7 @@ export function cutScript(code: string, parts: number): string[] {
   }
   if (held.length > 0) {
     if (files.length < parts && size > 0) open();
-    else for (const waiting of held.splice(0)) add(waiting);
+    else addHeld();
   }
   const filled = files.filter((file) => file.length > 0);
   if (head) filled[0].unshift(head);
