@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
 
-import { createAppStore, rootReducer, ServicesProvider } from '@/store';
+import { createAppStore, rootReducer, StoreProvider } from '@/store';
 
 // Built before the first draw, once for the life of the process.
 const { store, services } = createAppStore();
@@ -12,8 +11,8 @@ const firstDrawState = rootReducer(undefined, { type: '@@zarqeen/firstDraw' });
 /** The store and the services' ports, for everything under the root. */
 export function StoreRoot({ children }: { children: ReactNode }) {
   return (
-    <Provider store={store} serverState={firstDrawState}>
-      <ServicesProvider services={services}>{children}</ServicesProvider>
-    </Provider>
+    <StoreProvider store={store} services={services} serverState={firstDrawState}>
+      {children}
+    </StoreProvider>
   );
 }

@@ -11,6 +11,7 @@ import type { SavedListsStore } from '@/services/savedLists/types';
 import type { DownloadBooks } from './downloads/downloadBook';
 import type { DownloadsStore } from './downloads/downloadsStore';
 import type { Listening } from './listening/createListening';
+import type { ScreenNews } from './screenNews';
 import type { StartupStore } from './startup/startupStore';
 
 /** The platform services the store's actions and the views reach; tests hand in fakes. */
@@ -37,4 +38,6 @@ export interface AppServices {
   downloadBooks: DownloadBooks;
   /** When the app comes back to the screen. */
   appState: AppStateWatch;
+  /** How the screens hear of the stores' changes, which a start of playback holds a moment. */
+  screenNews: ScreenNews;
 }

@@ -15,6 +15,7 @@ import type { AppServices } from './appServices';
 import { createDownloadBooks } from './downloads/downloadBook';
 import { createDownloadsStore } from './downloads/downloadsStore';
 import { createListening } from './listening/createListening';
+import { createScreenNews } from './screenNews';
 import { makeStore, type AppStore } from './makeStore';
 import { createStartupStore } from './startup/startupStore';
 
@@ -44,6 +45,7 @@ export function createAppStore(): { store: AppStore; services: AppServices } {
       questions,
       downloadBooks: createDownloadBooks(preferences),
       appState,
+      screenNews: createScreenNews(),
     };
     appStore = { store: makeStore({ services }), services };
   }

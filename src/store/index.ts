@@ -6,6 +6,7 @@ export { makeStore, type AppDispatch, type AppStore, type AppThunk } from './mak
 export type { AppServices } from './appServices';
 export { createAppStore } from './createAppStore';
 export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
+export { StoreProvider } from './StoreProvider';
 export { ServicesProvider, useListening, usePlayer, useServices } from './servicesContext';
 export * from './catalogue';
 export * from './savedLists';

@@ -1,3 +1,4 @@
+export { heardOnScreen } from './heardOnScreen';
 export { createHeldFetch, type HeldFetch, type PendingRequest } from './heldFetch';
 export { makeTestStore, type TestStore, type TestStoreOptions } from './makeTestStore';
 export { makeStartedStore } from './makeStartedStore';

@@ -22,6 +22,7 @@ import { createDownloadBooks } from '@/store/downloads/downloadBook';
 import { createDownloadsStore, type DownloadsStore } from '@/store/downloads/downloadsStore';
 import { createListening, type Listening } from '@/store/listening/createListening';
 import { makeStore } from '@/store/makeStore';
+import { createScreenNews } from '@/store/screenNews';
 import { createStartupStore, type StartupStore } from '@/store/startup/startupStore';
 
 import { createHeldFetch, type HeldFetch } from './heldFetch';
@@ -108,6 +109,7 @@ export function makeTestStore(options: TestStoreOptions = {}): TestStore {
     questions,
     downloadBooks: createDownloadBooks(preferences),
     appState,
+    screenNews: createScreenNews(),
   };
   const recorder = recordActions();
   const extraMiddleware: Middleware[] = [recorder.middleware];

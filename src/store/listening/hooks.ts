@@ -11,9 +11,11 @@ import type { SleepTimerState } from './sleepTimer';
  * field or a stored record, never a new object, or every change would redraw the reader.
  */
 export function useListeningState<T>(selector: (state: ListeningState) => T): T {
-  const { store } = useServices().listening;
+  const { listening, screenNews } = useServices();
+  const { store } = listening;
+  const subscribe = useMemo(() => screenNews.toScreens(store.subscribe), [screenNews, store]);
   return useSyncExternalStore(
-    store.subscribe,
+    subscribe,
     () => selector(store.getSnapshot()),
     // The page drawn at build time holds nothing saved; the browser takes it over from there.
     () => selector(initialListeningState),

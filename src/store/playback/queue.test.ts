@@ -185,6 +185,59 @@ describe('playFromList', () => {
   });
 });
 
+describe('the screens hear of a start', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** What the player had been asked each time the screens heard of a change of the store. */
+  function watchScreens({ store, player, services }: ReturnType<typeof makeTestStore>) {
+    const heard: string[][] = [];
+    services.screenNews.toScreens(store.subscribe)(() =>
+      heard.push(player.calls.map(([op]) => op)),
+    );
+    return heard;
+  }
+
+  it.each([
+    ['a row tap', playFromList(b, 1, 'BOOKMARK')],
+    ['next', playNext()],
+  ])('after %s, once the player has the source, in a task of their own', async (_case, start) => {
+    const made = makeTestStore({ bayan: { bookmarks: [a, b], playingState: 'BOOKMARK' } });
+    const heard = watchScreens(made);
+    const done = made.store.dispatch(start);
+    // The store itself changed at once.
+    expect(made.store.getState().bayan.currentSeek).toBe(1);
+    await done;
+    expect(heard).toEqual([]);
+    await nextTask();
+    expect(heard).toEqual([['reset', 'add', 'play']]);
+  });
+
+  it('after 100 ms even while the player still takes the source', async () => {
+    jest.useFakeTimers();
+    try {
+      const made = makeTestStore({ bayan: { bookmarks: [a, b] } });
+      const heard = watchScreens(made);
+      const gate = made.player.hold('add');
+      void made.store.dispatch(playFromList(b, 1, 'BOOKMARK'));
+      await jest.advanceTimersByTimeAsync(99);
+      expect(heard).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(heard).toEqual([['reset', 'add']]);
+      gate.release();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('when the start goes no further than the store, as for an address the app does not play', async () => {
+    const made = makeTestStore({ bayan: { bookmarks: [a] } });
+    const heard = watchScreens(made);
+    await made.store.dispatch(playFromList({ ...a, file: 'ftp://x/a.mp3' }, 0, 'BOOKMARK'));
+    await nextTask();
+    expect(heard).toEqual([['reset']]);
+  });
+});
+
 describe('positionInList', () => {
   it.each([
     ['the first of entries sharing the _id', [a, { ...b, _id: 'a' }, a], a, 0],

@@ -87,6 +87,8 @@ interface LoadOptions {
   startAt?: number;
   /** The category the bayan is played in, kept with its position for Continue listening. */
   group?: GroupRef;
+  /** Told once the player has the new source (or the start went no further). */
+  onSourceSet?: () => void;
 }
 
 function aboutOf(item: QueueItem, group: GroupRef | undefined): BayanAbout {
@@ -108,9 +110,9 @@ function loadTrack(
   { player, downloads, listening }: AppServices,
   item: QueueItem,
   track: Track,
-  { shouldPlay, shouldResume = false, startAt: asked, group }: LoadOptions,
+  { shouldPlay, shouldResume = false, startAt: asked, group, onSourceSet }: LoadOptions,
 ): Promise<void> {
-  return onStartLine(player, async (isCurrent) => {
+  const started = onStartLine(player, async (isCurrent) => {
     // A second past the end would end the bayan at once, mark it heard and move on: checked
     // against its record's length, else against the length measured when it was last heard.
     let startAt = startWithin(asked, item.duration);
@@ -159,6 +161,7 @@ function loadTrack(
       logger.err(error);
       return fileIsGone();
     }
+    onSourceSet?.();
     listening.enterTrack(String(item._id), aboutOf(item, group), shouldPlay ? startAt : undefined);
     if (!isCurrent() || !shouldPlay) return;
     const resumeAt = startAt ?? (await resumePoint);
@@ -172,6 +175,24 @@ function loadTrack(
     if (!isCurrent()) return;
     await player.play();
   });
+  return onSourceSet ? started.finally(onSourceSet) : started;
+}
+
+/**
+ * Runs a start with the screens' news held until the player has its source: the tap's redraw
+ * then follows the source instead of going before it and holding up the sound's download.
+ */
+function soundFirst(
+  { screenNews }: AppServices,
+  start: (onSourceSet: () => void) => Promise<void>,
+): Promise<void> {
+  const release = screenNews.hold();
+  try {
+    return start(release);
+  } catch (error) {
+    release();
+    throw error;
+  }
 }
 
 export interface PlayFromOptions {
@@ -189,16 +210,18 @@ export const playFromList =
   ): AppThunk =>
   (dispatch, getState, services) => {
     const track = buildTrack(item, kind, true);
-    const start = () => {
-      dispatch(setPlayingList(position, kind));
-      dispatch(setShowPlayer(true));
-      return loadTrack(dispatch, services, item, track, {
-        shouldPlay: true,
-        shouldResume: true,
-        startAt,
-        group: groupOfWalked(getState(), kind),
+    const start = () =>
+      soundFirst(services, (onSourceSet) => {
+        dispatch(setPlayingList(position, kind));
+        dispatch(setShowPlayer(true));
+        return loadTrack(dispatch, services, item, track, {
+          shouldPlay: true,
+          shouldResume: true,
+          startAt,
+          group: groupOfWalked(getState(), kind),
+          onSourceSet,
+        });
       });
-    };
     // Asked before anything changes, so a "no" leaves playback as it was.
     if (!needsStreamQuestion(getState(), services, track.url)) return start();
     return isStreamAllowed(services, textOf(item.name)).then((isAllowed) =>
@@ -226,17 +249,20 @@ function step(move: Move): AppThunk {
     if (list.length === 0) return Promise.resolve();
     const index = move(currentSeek, list.length - 1);
     if (index === undefined) return Promise.resolve();
-    dispatch(setPlayingList(index, playingState));
-    return loadTrack(
-      dispatch,
-      services,
-      list[index],
-      buildTrack(list[index], playingState, false),
-      {
-        shouldPlay: true,
-        group: groupOfWalked(getState(), playingState),
-      },
-    );
+    return soundFirst(services, (onSourceSet) => {
+      dispatch(setPlayingList(index, playingState));
+      return loadTrack(
+        dispatch,
+        services,
+        list[index],
+        buildTrack(list[index], playingState, false),
+        {
+          shouldPlay: true,
+          group: groupOfWalked(getState(), playingState),
+          onSourceSet,
+        },
+      );
+    });
   };
 }
 

@@ -4,7 +4,7 @@ import type { Bayan } from '@/services/api/types';
 import { BOOKMARKS_KEY, DOWNLOADS_KEY } from '@/services/savedLists/types';
 import { BAYAN_REQUEST, bookmarkHandler, type BayanState } from '@/store';
 import { themeColor } from '@/theme';
-import { makeTestStore, renderRoute } from '@/testing';
+import { heardOnScreen, makeTestStore, renderRoute } from '@/testing';
 
 import { Bookmark } from './Bookmark';
 
@@ -107,6 +107,7 @@ describe('Bookmark', () => {
     renderRoute(made, 'Home', Bookmark);
     await settle();
     await act(async () => fireEvent.press(screen.getByTestId('bookmark.row.2')));
+    await heardOnScreen();
     const { currentSeek, playingState, showPlayer } = made.store.getState().bayan;
     expect({ currentSeek, playingState, showPlayer }).toEqual({
       currentSeek: 1,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Bayan } from '@/services/api/types';
 import { DOWNLOADING, SUB_REQUEST, type BayanState } from '@/store';
 import { themeColor } from '@/theme';
-import { makeTestStore, renderRoute, type TestStore } from '@/testing';
+import { heardOnScreen, makeTestStore, renderRoute, type TestStore } from '@/testing';
 
 import { CategoryListing } from './CategoryListing';
 
@@ -136,7 +136,7 @@ describe('CategoryListing', () => {
     it('plays the tapped row from this list and highlights it', async () => {
       const { store, player } = await showRows();
       fireEvent.press(within(row(3)).getByText('bayan c'));
-      await settle();
+      await heardOnScreen();
       const state = store.getState().bayan;
       expect(state.currentPlaylist).toEqual(list);
       expect([state.currentSeek, state.playingState, state.showPlayer]).toEqual([2, 'BAYAN', true]);

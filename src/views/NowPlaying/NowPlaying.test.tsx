@@ -6,7 +6,7 @@ import { PLAYBACK_RATE_KEY, POSITIONS_KEY } from '@/services/preferences/types';
 import { BOOKMARKS_KEY, type DownloadEntry } from '@/services/savedLists/types';
 import { bookmarkHandler, playFromList, playNext, type BayanState } from '@/store';
 import { rememberPlaylistGroup } from '@/store/playback/playlistGroup';
-import { makeTestStore, renderWithProviders } from '@/testing';
+import { heardOnScreen, makeTestStore, renderWithProviders } from '@/testing';
 
 import { NowPlaying } from './NowPlaying';
 
@@ -46,6 +46,7 @@ describe('NowPlaying', () => {
     stop = made.stop;
     const kind = bayanState.playingState || 'BOOKMARK';
     await act(() => made.store.dispatch(playFromList(item, index, kind as 'BOOKMARK')));
+    await heardOnScreen();
     await act(async () => made.player.emitState('playing'));
     return made;
   }
@@ -118,6 +119,7 @@ describe('NowPlaying', () => {
       stop = made.listening.start(() => {});
       renderWithProviders(<NowPlaying />, made);
       await act(() => made.store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+      await heardOnScreen();
       await act(async () => made.player.emitState('loading'));
       expect([text('nowPlaying.position'), text('nowPlaying.length')]).toEqual([at, length]);
       // Once the player knows, its own figures hold.
@@ -280,6 +282,7 @@ describe('NowPlaying', () => {
       await act(() =>
         made.store.dispatch(playFromList({ ...a, file: 'ftp://x/a.mp3' }, 0, 'BOOKMARK')),
       );
+      await heardOnScreen();
       expect(
         within(screen.getByTestId('nowPlaying.problem')).getByText(
           "Can't play this bayan: its address is not one the app plays",

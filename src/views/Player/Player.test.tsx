@@ -7,7 +7,7 @@ import type { Bayan } from '@/services/api/types';
 import type { PlaybackState } from '@/services/audio/types';
 import { createFakePreferences } from '@/services/preferences/fake';
 import { playFromList, setShowPlayer, type BayanState } from '@/store';
-import { makeStartedStore, renderWithProviders } from '@/testing';
+import { heardOnScreen, makeStartedStore, renderWithProviders } from '@/testing';
 import { navigationRef } from '@/views/navigationRef';
 import type { RootStackParamList } from '@/views/navigationTypes';
 
@@ -53,6 +53,7 @@ describe('Player', () => {
     const { store, player } = renderPanel({ showPlayer: false, bookmarks: [a] });
     expect(screen.queryByTestId('player.panel')).toBeNull();
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     await emit(player, 'playing');
     act(() => player.setProgress(10, 40));
     expect(screen.getByTestId('player.panel')).toBeOnTheScreen();
@@ -123,6 +124,7 @@ describe('Player', () => {
     const { store, player } = renderPanel({ showPlayer: true, bookmarks: [a] });
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     const button = () => screen.getByTestId('player.playPause');
 
     await act(async () => fireEvent.press(button()));
@@ -143,16 +145,19 @@ describe('Player', () => {
   it('shows an empty translation for a track reached with next or previous', async () => {
     const { store, player } = renderPanel({ showPlayer: true, bookmarks: [a, b] });
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     await emit(player, 'playing');
     expect(text('player.title')).toBe('Bayan a');
     expect(text('player.translation')).toBe('Translation a');
 
     await act(async () => fireEvent.press(screen.getByTestId('player.next')));
+    await heardOnScreen();
     await emit(player, 'playing');
     expect(text('player.title')).toBe('Bayan b');
     expect(text('player.translation')).toBeUndefined();
 
     await act(async () => fireEvent.press(screen.getByTestId('player.previous')));
+    await heardOnScreen();
     await emit(player, 'buffering');
     expect(text('player.title')).toBe('Bayan a');
     expect(text('player.translation')).toBeUndefined();
@@ -161,6 +166,7 @@ describe('Player', () => {
   it('after close keeps the last texts and clears both flags', async () => {
     const { store, player } = renderPanel({ showPlayer: true, bookmarks: [a] });
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     await emit(player, 'playing');
 
     await act(async () => fireEvent.press(screen.getByTestId('player.close')));
@@ -181,6 +187,7 @@ describe('Player when a bayan does not play', () => {
   it('says so in place of the translation, and Play loads it again from where it stopped', async () => {
     const made = renderPanel({ showPlayer: true, bookmarks: [a, b] });
     await act(() => made.store.dispatch(playFromList(b, 1, 'BOOKMARK')));
+    await heardOnScreen();
     await emit(made.player, 'playing');
     act(() => made.player.setProgress(30, 4000));
     await emit(made.player, 'error');
@@ -207,8 +214,10 @@ describe('Player when a bayan does not play', () => {
     const refused = { ...b, file: 'file:///sdcard/b.mp3' };
     const made = renderPanel({ showPlayer: true, bookmarks: [a, refused] });
     await act(() => made.store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     await emit(made.player, 'playing');
     await act(() => made.store.dispatch(playFromList(refused, 1, 'BOOKMARK')));
+    await heardOnScreen();
     await emit(made.player, 'stopped');
     expect(text('player.title')).toBe('Bayan b');
     expect(text('player.problem')).toBe(
@@ -243,6 +252,7 @@ describe('Player with a listening session', () => {
   it('opens the Now playing screen from the title area', async () => {
     const { store } = renderWithSession({ bookmarks: [a] });
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     await act(async () => fireEvent.press(screen.getByTestId('player.open')));
     expect(screen.getByText('route NowPlaying')).toBeOnTheScreen();
   });
@@ -250,6 +260,7 @@ describe('Player with a listening session', () => {
   it('steps aside while Now playing shows, and comes back when it closes', async () => {
     const { store, player } = renderWithSession({ bookmarks: [a] });
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     await act(async () => fireEvent.press(screen.getByTestId('player.open')));
     expect(screen.queryByTestId('player.panel')).toBeNull();
     // Still following the player meanwhile.
@@ -261,6 +272,7 @@ describe('Player with a listening session', () => {
   it('plays the next bayan of the list when one ends, and stops after the last', async () => {
     const { store, player } = renderWithSession({ bookmarks: [a, b] });
     await act(() => store.dispatch(playFromList(a, 0, 'BOOKMARK')));
+    await heardOnScreen();
     await emit(player, 'playing');
     await emit(player, 'ended');
     expect(player.queue.map((track) => track.title)).toEqual(['Bayan b']);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/logger';
 import type { AudioPlayerApi, PlaybackState, Track } from '@/services/audio/types';
+import { useServices } from '@/store';
 
 export interface CurrentTrackOptions {
   /**
@@ -18,6 +19,7 @@ export function useCurrentTrack(
   player: AudioPlayerApi,
   { keepsLastTrack = false, onState }: CurrentTrackOptions = {},
 ): Track | undefined {
+  const { screenNews } = useServices();
   const [track, setTrack] = useState<Track>();
   const latest = useRef({ keepsLastTrack, onState });
   useEffect(() => {
@@ -37,11 +39,11 @@ export function useCurrentTrack(
       if (isMounted && state !== undefined) latest.current.onState?.(state);
     };
     void read();
-    const stop = player.addStateListener((state) => void read(state));
+    const stop = screenNews.toScreens(player.addStateListener)((state) => void read(state));
     return () => {
       isMounted = false;
       stop();
     };
-  }, [player]);
+  }, [player, screenNews]);
   return track;
 }

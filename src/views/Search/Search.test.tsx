@@ -4,7 +4,7 @@ import type { Bayan } from '@/services/api/types';
 import { BOOKMARKS_KEY, SEARCH_LIST_KEY } from '@/services/savedLists/types';
 import { BOOKMARKS_SUCCESS } from '@/store';
 import { themeColor } from '@/theme';
-import { makeTestStore, renderRoute } from '@/testing';
+import { heardOnScreen, makeTestStore, renderRoute } from '@/testing';
 
 import { Search, SEARCH_DEBOUNCE_MS } from './Search';
 
@@ -203,6 +203,7 @@ describe('Search', () => {
       const opened = await openSearch();
       await searchFor(opened, 'x', { data: [a, b, c] });
       await act(async () => fireEvent.press(screen.getByTestId('search.row.2')));
+      await heardOnScreen();
       const { currentSeek, playingState, showPlayer } = opened.store.getState().bayan;
       expect({ currentSeek, playingState, showPlayer }).toEqual({
         currentSeek: 1,

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { Bayan } from '@/services/api/types';
 import { BOOKMARKS_KEY, DOWNLOADS_KEY, type DownloadEntry } from '@/services/savedLists/types';
 import { playNext } from '@/store';
-import { makeTestStore, renderRoute, DOWNLOADS_FOLDER } from '@/testing';
+import { heardOnScreen, makeTestStore, renderRoute, DOWNLOADS_FOLDER } from '@/testing';
 import { Bookmark } from '@/views/Bookmark/Bookmark';
 import { Downloads } from '@/views/Downloads/Downloads';
 
@@ -109,6 +109,7 @@ describe.each(screens)('finding in $name', ({ component, key, route, filter, noM
     const made = await open();
     await type('qasr');
     await act(async () => fireEvent.press(screen.getByText('Qasr Namaz')));
+    await heardOnScreen();
     expect(made.bayanState()).toMatchObject({ playingState: kind, currentSeek: 3 });
     expect(screen.getByTestId('bayanRow.4')).toHaveStyle({ borderWidth: 1 });
     // Next walks the whole list, as unfiltered: from the last it wraps to the first.
