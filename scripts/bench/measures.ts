@@ -452,6 +452,9 @@ export async function openFloorPage(setup: BenchSetup, page: Page): Promise<void
   await page.goto(url);
 }
 
+/** Past a scroll's end (a tenth of a second without scroll events) and the list's batch after it. */
+const SCROLL_SETTLE_MS = 300;
+
 async function tapToPlaying(page: Page, tap: () => Promise<void>): Promise<number> {
   await inPage(page, '__bench.playing.length = 0');
   await tap();
@@ -477,9 +480,12 @@ export async function measureTapToSound(
     const position = (round % 8) + 1;
     const file = new URL(bayans[position - 1].file, setup.server.url + '/').href;
     await page.bringToFront();
-    const appMs = await tapToPlaying(page, () =>
-      page.locator(testId(`bayanRow.${position}`)).click(),
-    );
+    const row = page.locator(testId(`bayanRow.${position}`));
+    // A listener scrolls to a row and then taps it: the list's own work once a scroll ends
+    // (the click would scroll a row below the panel into view itself) is not the tap's.
+    await row.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(SCROLL_SETTLE_MS);
+    const appMs = await tapToPlaying(page, () => row.click());
     await floorPage.bringToFront();
     await floorPage.evaluate(`window.nextFile = ${JSON.stringify(file)}`);
     const floorMs = await tapToPlaying(floorPage, () => floorPage.locator('#play').click());

@@ -45,20 +45,25 @@ describe('screen news', () => {
   });
 
   it('holds until the last of two holds is released, and a second release does nothing', async () => {
-    const news = createScreenNews();
-    const store = newsSource<[]>();
-    let heard = 0;
-    news.toScreens(store.subscribe)(() => (heard += 1));
-    const first = news.hold();
-    const second = news.hold();
-    store.tell();
-    first();
-    first();
-    await nextTask();
-    expect(heard).toBe(0);
-    second();
-    await nextTask();
-    expect(heard).toBe(1);
+    jest.useFakeTimers();
+    try {
+      const news = createScreenNews();
+      const store = newsSource<[]>();
+      let heard = 0;
+      news.toScreens(store.subscribe)(() => (heard += 1));
+      const first = news.hold();
+      const second = news.hold();
+      store.tell();
+      first();
+      first();
+      await jest.advanceTimersByTimeAsync(10);
+      expect(heard).toBe(0);
+      second();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(heard).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps news heard after the release for the same task, so they never pass older ones', async () => {
@@ -89,7 +94,7 @@ describe('screen news', () => {
     expect(heard).toBe(0);
   });
 
-  it('lets the news go 100 ms after the hold, whether or not it was released', () => {
+  it('lets the news go 50 ms after the hold, whether or not it was released', () => {
     jest.useFakeTimers();
     try {
       const news = createScreenNews();
@@ -98,7 +103,7 @@ describe('screen news', () => {
       news.toScreens(store.subscribe)(() => (heard += 1));
       news.hold();
       store.tell();
-      jest.advanceTimersByTime(99);
+      jest.advanceTimersByTime(49);
       expect(heard).toBe(0);
       jest.advanceTimersByTime(1);
       expect(heard).toBe(1);

@@ -3,9 +3,9 @@ export type Subscribe<A extends unknown[] = []> = (listener: (...news: A) => voi
 
 /**
  * The news of store changes on their way to the screens, which a start of playback holds back
- * until the player has its new source. The stores change at once and every other reader hears at
- * once; only the redraw waits, and it then comes in a task of its own. On the web that lets the
- * browser begin the sound's download before it redraws and repaints for the tap, not after.
+ * until its sound begins. The stores change at once and every other reader hears at once; only
+ * the redraw waits, and it then comes in a task of its own. On the web the browser then fetches
+ * and starts the sound without a redraw and repaint for the tap in its way.
  */
 export interface ScreenNews {
   /** The same subscription, with its news held while a start holds them; a held listener is
@@ -15,8 +15,11 @@ export interface ScreenNews {
   hold(): () => void;
 }
 
-/** A hold never keeps the screens waiting longer than this after the tap, whatever the player does. */
-export const HOLD_LIMIT_MS = 100;
+/**
+ * A hold never keeps the screens waiting longer than this after the tap, whatever the player
+ * does: the time a tap's answer may take without the app feeling slow to answer.
+ */
+export const HOLD_LIMIT_MS = 50;
 
 export function createScreenNews(): ScreenNews {
   let holds = 0;

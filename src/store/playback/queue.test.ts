@@ -200,41 +200,58 @@ describe('the screens hear of a start', () => {
   it.each([
     ['a row tap', playFromList(b, 1, 'BOOKMARK')],
     ['next', playNext()],
-  ])('after %s, once the player has the source, in a task of their own', async (_case, start) => {
-    const made = makeTestStore({ bayan: { bookmarks: [a, b], playingState: 'BOOKMARK' } });
-    const heard = watchScreens(made);
-    const done = made.store.dispatch(start);
-    // The store itself changed at once.
-    expect(made.store.getState().bayan.currentSeek).toBe(1);
-    await done;
-    expect(heard).toEqual([]);
-    await nextTask();
-    expect(heard).toEqual([['reset', 'add', 'play']]);
-  });
-
-  it('after 100 ms even while the player still takes the source', async () => {
+  ])('after %s, once its sound begins, in a task of their own', async (_case, start) => {
     jest.useFakeTimers();
     try {
-      const made = makeTestStore({ bayan: { bookmarks: [a, b] } });
+      const made = makeTestStore({ bayan: { bookmarks: [a, b], playingState: 'BOOKMARK' } });
       const heard = watchScreens(made);
-      const gate = made.player.hold('add');
-      void made.store.dispatch(playFromList(b, 1, 'BOOKMARK'));
-      await jest.advanceTimersByTimeAsync(99);
+      await made.store.dispatch(start);
+      // The store itself changed at once.
+      expect(made.store.getState().bayan.currentSeek).toBe(1);
+      made.player.emitState('buffering');
+      await jest.advanceTimersByTimeAsync(10);
+      expect(heard).toEqual([]);
+      made.player.emitState('playing');
       expect(heard).toEqual([]);
       await jest.advanceTimersByTimeAsync(1);
-      expect(heard).toEqual([['reset', 'add']]);
-      gate.release();
+      expect(heard).toEqual([['reset', 'add', 'play']]);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('when the start goes no further than the store, as for an address the app does not play', async () => {
-    const made = makeTestStore({ bayan: { bookmarks: [a] } });
+  it.each([
+    ['the sound is slow to begin', () => {}],
+    [
+      'the player still takes the source',
+      (made: ReturnType<typeof makeTestStore>) => made.player.hold('add'),
+    ],
+  ])('50 ms after the tap when %s', async (_case, slow) => {
+    jest.useFakeTimers();
+    try {
+      const made = makeTestStore({ bayan: { bookmarks: [a, b] } });
+      const heard = watchScreens(made);
+      slow(made);
+      void made.store.dispatch(playFromList(b, 1, 'BOOKMARK'));
+      await jest.advanceTimersByTimeAsync(49);
+      expect(heard).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(heard).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an address the app does not play', { ...a, file: 'ftp://x/a.mp3' }, undefined, ['reset']],
+    ['a failed load', a, 'add' as const, ['reset', 'add']],
+  ])('when the start ends without asking Play, as for %s', async (_case, item, fails, asked) => {
+    const made = makeTestStore({ bayan: { bookmarks: [item] } });
     const heard = watchScreens(made);
-    await made.store.dispatch(playFromList({ ...a, file: 'ftp://x/a.mp3' }, 0, 'BOOKMARK'));
+    if (fails) made.player.failNext(fails);
+    await made.store.dispatch(playFromList(item, 0, 'BOOKMARK')).catch(() => undefined);
     await nextTask();
-    expect(heard).toEqual([['reset']]);
+    expect(heard).toEqual([asked]);
   });
 });
 

@@ -3,7 +3,7 @@ import { logger } from '@/logger';
 import type { Bayan } from '@/services/api/types';
 import { nameOf, textOf } from '@/services/api/textOf';
 import { isWebAddress } from '@/services/api/webAddress';
-import type { AudioPlayerApi, Track } from '@/services/audio/types';
+import type { AudioPlayerApi, PlaybackState, Track } from '@/services/audio/types';
 import { MissingDownloadError } from '@/services/downloads/downloadPaths';
 import type { DownloadEntry } from '@/services/savedLists/types';
 
@@ -87,8 +87,8 @@ interface LoadOptions {
   startAt?: number;
   /** The category the bayan is played in, kept with its position for Continue listening. */
   group?: GroupRef;
-  /** Told once the player has the new source (or the start went no further). */
-  onSourceSet?: () => void;
+  /** Told just before the player is asked to play. */
+  onPlayAsked?: () => void;
 }
 
 function aboutOf(item: QueueItem, group: GroupRef | undefined): BayanAbout {
@@ -110,9 +110,9 @@ function loadTrack(
   { player, downloads, listening }: AppServices,
   item: QueueItem,
   track: Track,
-  { shouldPlay, shouldResume = false, startAt: asked, group, onSourceSet }: LoadOptions,
+  { shouldPlay, shouldResume = false, startAt: asked, group, onPlayAsked }: LoadOptions,
 ): Promise<void> {
-  const started = onStartLine(player, async (isCurrent) => {
+  return onStartLine(player, async (isCurrent) => {
     // A second past the end would end the bayan at once, mark it heard and move on: checked
     // against its record's length, else against the length measured when it was last heard.
     let startAt = startWithin(asked, item.duration);
@@ -161,7 +161,6 @@ function loadTrack(
       logger.err(error);
       return fileIsGone();
     }
-    onSourceSet?.();
     listening.enterTrack(String(item._id), aboutOf(item, group), shouldPlay ? startAt : undefined);
     if (!isCurrent() || !shouldPlay) return;
     const resumeAt = startAt ?? (await resumePoint);
@@ -173,26 +172,52 @@ function loadTrack(
         .catch((error: unknown) => logger.err('The bayan could not resume', error));
     }
     if (!isCurrent()) return;
+    onPlayAsked?.();
     await player.play();
   });
-  return onSourceSet ? started.finally(onSourceSet) : started;
 }
 
+/** The states after which a start's sound is no longer on its way. */
+const SOUND_SETTLED = new Set<PlaybackState>(['playing', 'paused', 'stopped', 'ended', 'error']);
+
 /**
- * Runs a start with the screens' news held until the player has its source: the tap's redraw
- * then follows the source instead of going before it and holding up the sound's download.
+ * Runs a start with the screens' news held until its sound begins (for as long as the screen
+ * news allow): the tap's redraw then no longer stands between the player and its first sound.
+ * A start that never asks Play lets the news go when it ends.
  */
 function soundFirst(
-  { screenNews }: AppServices,
-  start: (onSourceSet: () => void) => Promise<void>,
+  { screenNews, player }: AppServices,
+  start: (onPlayAsked: () => void) => Promise<void>,
 ): Promise<void> {
   const release = screenNews.hold();
-  try {
-    return start(release);
-  } catch (error) {
+  let isPlayAsked = false;
+  let stopWatching = () => {};
+  const end = () => {
+    stopWatching();
     release();
+  };
+  const onPlayAsked = () => {
+    isPlayAsked = true;
+    stopWatching = player.addStateListener((state) => {
+      if (SOUND_SETTLED.has(state)) end();
+    });
+  };
+  let started: Promise<void>;
+  try {
+    started = start(onPlayAsked);
+  } catch (error) {
+    end();
     throw error;
   }
+  return started.then(
+    () => {
+      if (!isPlayAsked) end();
+    },
+    (error: unknown) => {
+      end();
+      throw error;
+    },
+  );
 }
 
 export interface PlayFromOptions {
@@ -211,7 +236,7 @@ export const playFromList =
   (dispatch, getState, services) => {
     const track = buildTrack(item, kind, true);
     const start = () =>
-      soundFirst(services, (onSourceSet) => {
+      soundFirst(services, (onPlayAsked) => {
         dispatch(setPlayingList(position, kind));
         dispatch(setShowPlayer(true));
         return loadTrack(dispatch, services, item, track, {
@@ -219,7 +244,7 @@ export const playFromList =
           shouldResume: true,
           startAt,
           group: groupOfWalked(getState(), kind),
-          onSourceSet,
+          onPlayAsked,
         });
       });
     // Asked before anything changes, so a "no" leaves playback as it was.
@@ -249,7 +274,7 @@ function step(move: Move): AppThunk {
     if (list.length === 0) return Promise.resolve();
     const index = move(currentSeek, list.length - 1);
     if (index === undefined) return Promise.resolve();
-    return soundFirst(services, (onSourceSet) => {
+    return soundFirst(services, (onPlayAsked) => {
       dispatch(setPlayingList(index, playingState));
       return loadTrack(
         dispatch,
@@ -259,7 +284,7 @@ function step(move: Move): AppThunk {
         {
           shouldPlay: true,
           group: groupOfWalked(getState(), playingState),
-          onSourceSet,
+          onPlayAsked,
         },
       );
     });

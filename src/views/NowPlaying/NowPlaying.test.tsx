@@ -70,6 +70,7 @@ describe('NowPlaying', () => {
     // A track reached with next carries no translation; the screen takes the bayan's own.
     await act(() => store.dispatch(playNext()));
     await act(async () => player.emitState('playing'));
+    await heardOnScreen();
     expect([text('nowPlaying.title'), text('nowPlaying.translation')]).toEqual([
       'Bayan b',
       'Translation b',
