@@ -106,6 +106,21 @@ describe('listening', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('seeks to where the slider is pressed as soon as the panel shows the bayan', async () => {
+    app = await openApp();
+    const { page } = app;
+    await openTaqdeer(page);
+    await playRow(page, 1);
+    await seekTo(page, 0.5);
+    await page.waitForFunction(
+      (selector) => (document.querySelector(selector) as HTMLAudioElement).currentTime > 40,
+      AUDIO,
+    );
+    // The middle of 87 s, not a place well past it.
+    expect((await audioFacts(page)).currentTime).toBeLessThan(50);
+    expect(app.errors).toEqual([]);
+  });
+
   it('plays at 1.5× with the pitch kept, for the next bayans and after a reload', async () => {
     app = await openApp();
     const { page } = app;

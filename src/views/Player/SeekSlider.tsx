@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useEffect, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { themeColor } from '@/theme';
 
@@ -58,25 +58,43 @@ export function SeekSlider({
   const position = Math.round(value * duration);
   // React Native's types have no key events on a slider yet; the view under it takes them.
   const keys = { onKeyDown } as object;
+
+  const frame = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || !node) return;
+    // The web slider reads a press against where it measured itself on the page, and that place
+    // can be lost (a redraw between its layout and its measuring), when a press in the middle
+    // lands well past it. A scroll of the page is what has it measure itself again: one is told
+    // before each press reaches it, while no press holds the page's responder yet.
+    const remeasure = () => document.dispatchEvent(new Event('scroll'));
+    node.addEventListener('pointerdown', remeasure, true);
+    return () => node.removeEventListener('pointerdown', remeasure, true);
+  }, []);
+
   return (
-    <Slider
-      {...keys}
-      testID={testID}
-      accessibilityLabel="Seek"
-      focusable
-      aria-valuemin={0}
-      aria-valuemax={Math.round(duration)}
-      aria-valuenow={position}
-      aria-valuetext={spokenPosition(position, duration)}
-      style={style}
-      minimumValue={0}
-      maximumValue={1}
-      value={value}
-      minimumTrackTintColor={themeColor.primary}
-      maximumTrackTintColor={themeColor.gray}
-      thumbTintColor={themeColor.primary}
-      onSlidingStart={onSlidingStart}
-      onSlidingComplete={onSlidingComplete}
-    />
+    <View ref={frame} style={style}>
+      <Slider
+        {...keys}
+        testID={testID}
+        accessibilityLabel="Seek"
+        focusable
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={position}
+        aria-valuetext={spokenPosition(position, duration)}
+        style={styles.fill}
+        minimumValue={0}
+        maximumValue={1}
+        value={value}
+        minimumTrackTintColor={themeColor.primary}
+        maximumTrackTintColor={themeColor.gray}
+        thumbTintColor={themeColor.primary}
+        onSlidingStart={onSlidingStart}
+        onSlidingComplete={onSlidingComplete}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
