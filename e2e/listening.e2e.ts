@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, type AppSession } from './support/harness';
-import { advancesPast, AUDIO } from './support/screens';
+import { advancesPast, AUDIO, seekPast, seekTo } from './support/screens';
 
 // "Taqdeer K Masail": rows 1 and 3 are a long lecture (87 s), rows 2 (13 s) and 4 (36 s) short.
 const TAQDEER = '60deddc6e3022a0015d5108b';
@@ -55,12 +55,6 @@ async function playRow(page: Page, position: number) {
   await advancesPast(page, 0);
 }
 
-/** A click on the panel's slider at a share of its width, as a listener seeks. */
-async function seekTo(page: Page, share: number) {
-  const box = (await page.getByTestId('player.slider').boundingBox())!;
-  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
-}
-
 describe('listening', () => {
   let app: AppSession;
 
@@ -74,12 +68,7 @@ describe('listening', () => {
     await openTaqdeer(page);
     await playRow(page, 1);
 
-    await seekTo(page, 0.5);
-    await page.waitForFunction(
-      (selector) => (document.querySelector(selector) as HTMLAudioElement).currentTime > 40,
-      AUDIO,
-    );
-    await page.waitForTimeout(500);
+    await seekPast(page, 0.5, 40);
     const leftAt = (await audioFacts(page)).currentTime;
 
     await playRow(page, 2);
@@ -111,11 +100,7 @@ describe('listening', () => {
     const { page } = app;
     await openTaqdeer(page);
     await playRow(page, 1);
-    await seekTo(page, 0.5);
-    await page.waitForFunction(
-      (selector) => (document.querySelector(selector) as HTMLAudioElement).currentTime > 40,
-      AUDIO,
-    );
+    await seekPast(page, 0.5, 40);
     // The middle of 87 s, not a place well past it.
     expect((await audioFacts(page)).currentTime).toBeLessThan(50);
     expect(app.errors).toEqual([]);

@@ -2,7 +2,7 @@ import type { Dialog, Page } from 'playwright-core';
 
 import { blockingViolations, namesMissingTheirText } from './support/a11y';
 import { openApp, screenshot, type AppSession } from './support/harness';
-import { advancesPast, AUDIO } from './support/screens';
+import { advancesPast, AUDIO, seekPast } from './support/screens';
 
 // "Taqdeer K Masail": rows 1 and 3 are a long lecture (87 s), rows 2 (13 s) and 4 (36 s) short.
 const TAQDEER = '60deddc6e3022a0015d5108b';
@@ -74,17 +74,6 @@ async function playRow(page: Page, position: number) {
 }
 
 /** Seeks with the panel's slider to a share of the bayan, then waits until it plays past `past`. */
-async function seekPast(page: Page, share: number, past: number) {
-  const box = (await page.getByTestId('player.slider').boundingBox())!;
-  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
-  await page.waitForFunction(
-    (arg) => (document.querySelector(arg.selector) as HTMLAudioElement).currentTime > arg.past,
-    { selector: AUDIO, past },
-  );
-  // The app samples the player four times a second; a pause saves the latest sample.
-  await page.waitForTimeout(500);
-}
-
 describe('what the app remembers of listening', () => {
   let app: AppSession;
 

@@ -41,6 +41,23 @@ export const advancesPast = (page: Page, from: number) =>
       (document.querySelector(arg.selector) as HTMLAudioElement).currentTime > arg.start + 0.3,
     { selector: AUDIO, start: from },
   );
+
+/** A click on the panel's slider at a share of its width, as a listener seeks. */
+export async function seekTo(page: Page, share: number): Promise<void> {
+  const box = (await page.getByTestId('player.slider').boundingBox())!;
+  await page.mouse.click(box.x + box.width * share, box.y + box.height / 2);
+}
+
+/** Seeks with the panel's slider and waits until the sound is past `past` seconds. */
+export async function seekPast(page: Page, share: number, past: number): Promise<void> {
+  await seekTo(page, share);
+  await page.waitForFunction(
+    (arg) => (document.querySelector(arg.selector) as HTMLAudioElement).currentTime > arg.past,
+    { selector: AUDIO, past },
+  );
+  // The app samples the player four times a second; a pause saves the latest sample.
+  await page.waitForTimeout(500);
+}
 /** Scrolls the list down until the virtualised list has drawn the element, then to it. */
 export async function scrollToItem(page: Page, listTestId: string, item: Locator): Promise<void> {
   const list = page.getByTestId(listTestId).filter({ visible: true });

@@ -12,7 +12,18 @@ function newsSource<A extends unknown[]>() {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A screen that counts the store's news it hears. */
+function countingScreen() {
+  const news = createScreenNews();
+  const store = newsSource<[]>();
+  let count = 0;
+  const stop = news.toScreens(store.subscribe)(() => (count += 1));
+  return { news, store, stop, heard: () => count };
+}
+
 describe('screen news', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('passes news on at once while nothing holds them', () => {
     const news = createScreenNews();
     const source = newsSource<[string]>();
@@ -46,24 +57,17 @@ describe('screen news', () => {
 
   it('holds until the last of two holds is released, and a second release does nothing', async () => {
     jest.useFakeTimers();
-    try {
-      const news = createScreenNews();
-      const store = newsSource<[]>();
-      let heard = 0;
-      news.toScreens(store.subscribe)(() => (heard += 1));
-      const first = news.hold();
-      const second = news.hold();
-      store.tell();
-      first();
-      first();
-      await jest.advanceTimersByTimeAsync(10);
-      expect(heard).toBe(0);
-      second();
-      await jest.advanceTimersByTimeAsync(1);
-      expect(heard).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { news, store, heard } = countingScreen();
+    const first = news.hold();
+    const second = news.hold();
+    store.tell();
+    first();
+    first();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(heard()).toBe(0);
+    second();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(heard()).toBe(1);
   });
 
   it('keeps news heard after the release for the same task, so they never pass older ones', async () => {
@@ -82,33 +86,23 @@ describe('screen news', () => {
   });
 
   it('tells nothing to a screen that stopped listening while its news were held', async () => {
-    const news = createScreenNews();
-    const store = newsSource<[]>();
-    let heard = 0;
-    const stop = news.toScreens(store.subscribe)(() => (heard += 1));
+    const { news, store, stop, heard } = countingScreen();
     const release = news.hold();
     store.tell();
     stop();
     release();
     await nextTask();
-    expect(heard).toBe(0);
+    expect(heard()).toBe(0);
   });
 
   it('lets the news go 50 ms after the hold, whether or not it was released', () => {
     jest.useFakeTimers();
-    try {
-      const news = createScreenNews();
-      const store = newsSource<[]>();
-      let heard = 0;
-      news.toScreens(store.subscribe)(() => (heard += 1));
-      news.hold();
-      store.tell();
-      jest.advanceTimersByTime(49);
-      expect(heard).toBe(0);
-      jest.advanceTimersByTime(1);
-      expect(heard).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    const { news, store, heard } = countingScreen();
+    news.hold();
+    store.tell();
+    jest.advanceTimersByTime(49);
+    expect(heard()).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(heard()).toBe(1);
   });
 });

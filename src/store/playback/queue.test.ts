@@ -187,6 +187,7 @@ describe('playFromList', () => {
 
 describe('the screens hear of a start', () => {
   const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  afterEach(() => jest.useRealTimers());
 
   /** What the player had been asked each time the screens heard of a change of the store. */
   function watchScreens({ store, player, services }: ReturnType<typeof makeTestStore>) {
@@ -202,22 +203,18 @@ describe('the screens hear of a start', () => {
     ['next', playNext()],
   ])('after %s, once its sound begins, in a task of their own', async (_case, start) => {
     jest.useFakeTimers();
-    try {
-      const made = makeTestStore({ bayan: { bookmarks: [a, b], playingState: 'BOOKMARK' } });
-      const heard = watchScreens(made);
-      await made.store.dispatch(start);
-      // The store itself changed at once.
-      expect(made.store.getState().bayan.currentSeek).toBe(1);
-      made.player.emitState('buffering');
-      await jest.advanceTimersByTimeAsync(10);
-      expect(heard).toEqual([]);
-      made.player.emitState('playing');
-      expect(heard).toEqual([]);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(heard).toEqual([['reset', 'add', 'play']]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const made = makeTestStore({ bayan: { bookmarks: [a, b], playingState: 'BOOKMARK' } });
+    const heard = watchScreens(made);
+    await made.store.dispatch(start);
+    // The store itself changed at once.
+    expect(made.store.getState().bayan.currentSeek).toBe(1);
+    made.player.emitState('buffering');
+    await jest.advanceTimersByTimeAsync(10);
+    expect(heard).toEqual([]);
+    made.player.emitState('playing');
+    expect(heard).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([['reset', 'add', 'play']]);
   });
 
   it.each([
@@ -228,18 +225,14 @@ describe('the screens hear of a start', () => {
     ],
   ])('50 ms after the tap when %s', async (_case, slow) => {
     jest.useFakeTimers();
-    try {
-      const made = makeTestStore({ bayan: { bookmarks: [a, b] } });
-      const heard = watchScreens(made);
-      slow(made);
-      void made.store.dispatch(playFromList(b, 1, 'BOOKMARK'));
-      await jest.advanceTimersByTimeAsync(49);
-      expect(heard).toEqual([]);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(heard).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    const made = makeTestStore({ bayan: { bookmarks: [a, b] } });
+    const heard = watchScreens(made);
+    slow(made);
+    void made.store.dispatch(playFromList(b, 1, 'BOOKMARK'));
+    await jest.advanceTimersByTimeAsync(49);
+    expect(heard).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(heard).toHaveLength(1);
   });
 
   it.each([
