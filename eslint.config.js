@@ -106,7 +106,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: servicesUpward }] },
   },
   // The root and the shell run a view's file when it is first drawn (viewOnFirstDraw): a
-  // `require` of a view, or of the root's own files, and nothing else.
+  // `require` of a view, or of the root's own files, and nothing else. The start-up file also
+  // runs the first draw's files ahead, one task each (registerRoot).
   {
     files: ['src/index.ts', 'src/AppRoot.tsx', 'src/views/RootNavigator.tsx', 'src/views/Shell/**'],
     ignores: tests,
@@ -114,6 +115,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': [
         'warn',
         { allow: ['^@/views/', '^\\./(AppRoot|StoreRoot)$', '^@/services/messages/MessageHost$'] },
+      ],
+    },
+  },
+  {
+    files: ['src/index.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '^@/views/',
+            '^\\./(AppRoot|StoreRoot)$',
+            '^@/(theme|store)$',
+            '^@react-navigation/(native|stack|bottom-tabs)$',
+          ],
+        },
       ],
     },
   },

@@ -27,4 +27,19 @@ registerRoot(
   'zarqeen',
   () => (require('./AppRoot') as typeof import('./AppRoot')).default,
   () => createAppStore().store.dispatch(startApp()),
+  // On the web, what the first screen's draw would run, from the leaves up, a task each.
+  [
+    () => require('@/theme') as typeof import('@/theme'),
+    () => require('@/store') as typeof import('@/store'),
+    () => createAppStore(),
+    () => require('./StoreRoot') as typeof import('./StoreRoot'),
+    () => require('@react-navigation/native') as typeof import('@react-navigation/native'),
+    () => require('@react-navigation/stack') as typeof import('@react-navigation/stack'),
+    () =>
+      require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs'),
+    () => require('@/views/Home/Home') as typeof import('@/views/Home/Home'),
+    () => require('@/views/Shell/HomeTabs') as typeof import('@/views/Shell/HomeTabs'),
+    () => require('@/views/RootNavigator') as typeof import('@/views/RootNavigator'),
+    () => require('./AppRoot') as typeof import('./AppRoot'),
+  ],
 );

@@ -9,6 +9,8 @@ export function registerRoot(
   name: string,
   component: () => ComponentType,
   start: () => void,
+  // The web's; on the phone the files run as the app first draws.
+  _firstFiles: readonly (() => unknown)[] = [],
 ): void {
   AppRegistry.registerComponent(name, component);
   start();

@@ -45,10 +45,11 @@ const idle = () =>
 
 describe('registerRoot on the web', () => {
   let round = 0;
-  const register = (start: () => void) => {
+  const register = (start: () => void, firstFiles?: (() => unknown)[]) => {
     round += 1;
-    registerRoot(`app${round}`, () => Hello, start);
+    registerRoot(`app${round}`, () => Hello, start, firstFiles);
   };
+  const drawn = () => document.body.textContent?.includes('Assalamu alaikum') ?? false;
 
   it("draws in a task after the bundle's, and starts the app's life when the page is idle", async () => {
     const start = jest.fn();
@@ -107,5 +108,26 @@ describe('registerRoot on the web', () => {
     register(start);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(start).not.toHaveBeenCalled();
+  });
+
+  it("runs the first draw's files one task each, in turn, then draws; a file that fails does not stop it", async () => {
+    // Real timers: what a task is shows in when the microtasks queued by a file run.
+    jest.useRealTimers();
+    const ran: string[] = [];
+    const seen: string[][] = [];
+    const file =
+      (name: string, fails = false) =>
+      () => {
+        ran.push(name);
+        queueMicrotask(() => seen.push([...ran]));
+        if (fails) throw new Error(`The ${name} file failed`);
+      };
+    register(jest.fn(), [file('theme'), file('store', true), file('navigator')]);
+    expect(ran).toEqual([]);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(seen).toEqual([['theme'], ['theme', 'store'], ['theme', 'store', 'navigator']]);
+    expect(drawn()).toBe(true);
   });
 });

@@ -25,6 +25,7 @@ export function registerRoot(
   name: string,
   component: () => ComponentType,
   start: () => void,
+  firstFiles: readonly (() => unknown)[] = [],
 ): void {
   AppRegistry.registerComponent(name, component);
   if (typeof document === 'undefined') {
@@ -43,12 +44,31 @@ export function registerRoot(
     initialProps: {},
     hydrate: rootTag.firstElementChild !== null,
   };
-  setTimeout(() => {
+  // The files the first draw runs, each in a task of its own: run inside the take-over, a file
+  // is one step React cannot slice, and the largest held the thread for a tenth of a second.
+  inTasks(firstFiles, () => {
     // Taking the drawn page over is a transition: React hands the thread back every few
     // milliseconds, so no task of the take-over keeps a tap waiting.
     startTransition(() => AppRegistry.runApplication(name, parameters));
     startOnceIdle(start);
-  }, 0);
+  });
+}
+
+/** Each step in a task of its own, in turn, then `done`. */
+function inTasks(steps: readonly (() => unknown)[], done: () => void): void {
+  // Queued side by side, not each from the one before: nested past five deep, the browser
+  // holds a timer back by 4 ms.
+  for (const step of steps) {
+    setTimeout(() => {
+      try {
+        step();
+      } catch {
+        // The draw requires the same file again and meets the failure where a screen's
+        // boundary can show it.
+      }
+    }, 0);
+  }
+  setTimeout(done, 0);
 }
 
 /** Or at the listener's first touch or key, so a tap on Play finds the player and engine set up. */
