@@ -7,7 +7,7 @@ import { createFakeConnectivity } from '@/services/connectivity/fake';
 import { makeTestStore, renderRoute, type TestStore } from '@/testing';
 
 import { groupPictures } from './groupPictures';
-import { Home } from './Home';
+import { firstRows, Home } from './Home';
 
 // The screen waits this long for the categories once the saved lists are in.
 const SETTLE_MS = 15000;
@@ -209,5 +209,19 @@ describe('Home', () => {
       await showCards([group('a'), group('a')]);
       expect(screen.getAllByTestId('categoryCard.a')).toHaveLength(2);
     });
+  });
+});
+
+describe('the rows drawn with the first answer', () => {
+  // The grid's rows are at least 200 px tall; the list sits under an 80 px header and over the
+  // 80 px tab bar.
+  it.each([
+    ['a 860 px window: 700 px of list', false, 860, 4],
+    ['a 640 px window: 480 px of list', false, 640, 3],
+    ['a list exactly two rows tall', false, 560, 2],
+    ['a window with no room for the list', false, 150, 1],
+    ['the list form, whatever the window', true, 860, 12],
+  ])('%s', (_case, isList, windowHeight, rows) => {
+    expect(firstRows(isList, windowHeight)).toBe(rows);
   });
 });

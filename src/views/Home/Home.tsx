@@ -22,6 +22,7 @@ import {
 } from '@/store';
 import { globalStyles, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
+import { TAB_BAR_HEIGHT, TAB_HEADER_HEIGHT } from '@/views/Shell/shellLayout';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { useSettledLoad } from '@/views/shared/useSettledLoad';
 
@@ -37,12 +38,14 @@ const GRID_ROW_MIN_HEIGHT = 200;
 const LIST_FIRST_ROWS = 12;
 
 /**
- * The rows drawn with the first answer: a window's height of them, so the cards show without
- * waiting for the rows below. The rest follow a few rows at a time, so that no step of them
- * keeps a tap waiting.
+ * The rows drawn with the first answer: enough to fill the list's own height, between the
+ * header and the tab bar, so the cards show without waiting for the rows below. The rest
+ * follow a few rows at a time, so that no step of them keeps a tap waiting.
  */
-function firstRows(isList: boolean, windowHeight: number): number {
-  return isList ? LIST_FIRST_ROWS : Math.max(1, Math.ceil(windowHeight / GRID_ROW_MIN_HEIGHT));
+export function firstRows(isList: boolean, windowHeight: number): number {
+  if (isList) return LIST_FIRST_ROWS;
+  const listHeight = windowHeight - TAB_HEADER_HEIGHT - TAB_BAR_HEIGHT;
+  return Math.max(1, Math.ceil(listHeight / GRID_ROW_MIN_HEIGHT));
 }
 
 interface CardProps {
