@@ -62,6 +62,13 @@ const componentsUpward = [
 // Tests drive the libraries' mocks and build stores over the services, so they may reach across.
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 
+// What the root and the shell may `require` as it is first drawn.
+const firstDrawRequires = [
+  '^@/views/',
+  '^\\./(AppRoot|StoreRoot)$',
+  '^@/services/messages/MessageHost$',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -112,10 +119,7 @@ module.exports = defineConfig([
     files: ['src/index.ts', 'src/AppRoot.tsx', 'src/views/RootNavigator.tsx', 'src/views/Shell/**'],
     ignores: tests,
     rules: {
-      '@typescript-eslint/no-require-imports': [
-        'warn',
-        { allow: ['^@/views/', '^\\./(AppRoot|StoreRoot)$', '^@/services/messages/MessageHost$'] },
-      ],
+      '@typescript-eslint/no-require-imports': ['warn', { allow: firstDrawRequires }],
     },
   },
   {
@@ -125,8 +129,7 @@ module.exports = defineConfig([
         'warn',
         {
           allow: [
-            '^@/views/',
-            '^\\./(AppRoot|StoreRoot)$',
+            ...firstDrawRequires,
             '^@/(theme|store)$',
             '^@react-navigation/(native|stack|bottom-tabs)$',
           ],

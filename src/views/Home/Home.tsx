@@ -22,7 +22,7 @@ import {
 } from '@/store';
 import { globalStyles, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
-import { TAB_BAR_HEIGHT, TAB_HEADER_HEIGHT } from '@/views/Shell/shellLayout';
+import { tabContentHeight } from '@/views/Shell/shellLayout';
 import type { RootStackParamList } from '@/views/navigationTypes';
 import { useSettledLoad } from '@/views/shared/useSettledLoad';
 
@@ -44,8 +44,7 @@ const LIST_FIRST_ROWS = 12;
  */
 export function firstRows(isList: boolean, windowHeight: number): number {
   if (isList) return LIST_FIRST_ROWS;
-  const listHeight = windowHeight - TAB_HEADER_HEIGHT - TAB_BAR_HEIGHT;
-  return Math.max(1, Math.ceil(listHeight / GRID_ROW_MIN_HEIGHT));
+  return Math.max(1, Math.ceil(tabContentHeight(windowHeight) / GRID_ROW_MIN_HEIGHT));
 }
 
 interface CardProps {
