@@ -15,6 +15,8 @@ const FRAMES: { address: string; heading: string; tabs: boolean }[] = [
 ];
 
 const TABS = ['Home', 'Search', 'Bookmark', 'More'];
+/** An exported tab bar icon's file, as the phone draws it: "home.<hash>.png", "more-active.<hash>.png". */
+const TAB_ICON_FILE = /\/(home|search|bookmark|more)(-active)?\.[0-9a-f]+\.png$/;
 
 /** Layout shifts so far, summed (a bound on the browser's cumulative layout shift). */
 const layoutShift = (page: Page) =>
@@ -56,6 +58,8 @@ describe('the first draw, before any script', () => {
     const context = await app.browser.newContext({ viewport: VIEWPORT, javaScriptEnabled: false });
     try {
       const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
       await page.goto(app.server.url + frame.address);
       await page
         .getByText(frame.heading, { exact: true })
@@ -74,6 +78,8 @@ describe('the first draw, before any script', () => {
             `tab.${tab}`,
           );
         }
+        // The page carries the tab bar's icons itself: no file is fetched to draw them.
+        expect(asked.filter((address) => TAB_ICON_FILE.test(address))).toEqual([]);
       } else {
         // A screen over the tabs has its back control.
         await expect(page.getByLabel(/back/i).filter({ visible: true }).count()).resolves.toBe(1);

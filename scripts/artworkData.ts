@@ -39,6 +39,11 @@ export interface IconArt {
   colour: Colour;
   /** Square size in pixels; icons are drawn at up to 35 points, the empty-state ones at 90. */
   size?: number;
+  /**
+   * Drawn in the first screen's frame: on the web the page and the bundle carry its vector art,
+   * so the frame asks for no file to draw it and it is sharp at any scale.
+   */
+  inPage?: true;
 }
 
 const topic = (file: string, glyph: string): IconArt => ({ file, glyph, colour: 'primary' });
@@ -91,17 +96,17 @@ const t = topicGlyphs;
 /** Every icon file, by the file name the registry gives it. */
 export const iconArt: IconArt[] = [
   // Tab bar: outline and grey while not focused, filled and in the accent colour when focused.
-  { file: 'home.png', glyph: 'home-outline', colour: 'grayDark' },
-  { file: 'home-active.png', glyph: 'home', colour: 'primary' },
-  { file: 'search.png', glyph: 'magnify', colour: 'grayDark' },
-  { file: 'search-active.png', glyph: 'magnify', colour: 'primary' },
-  { file: 'bookmark.png', glyph: 'bookmark-outline', colour: 'grayDark' },
-  { file: 'bookmark-active.png', glyph: 'bookmark', colour: 'primary' },
-  { file: 'more.png', glyph: 'dots-horizontal-circle-outline', colour: 'grayDark' },
-  { file: 'more-active.png', glyph: 'dots-horizontal-circle', colour: 'primary' },
+  { file: 'home.png', glyph: 'home-outline', colour: 'grayDark', inPage: true },
+  { file: 'home-active.png', glyph: 'home', colour: 'primary', inPage: true },
+  { file: 'search.png', glyph: 'magnify', colour: 'grayDark', inPage: true },
+  { file: 'search-active.png', glyph: 'magnify', colour: 'primary', inPage: true },
+  { file: 'bookmark.png', glyph: 'bookmark-outline', colour: 'grayDark', inPage: true },
+  { file: 'bookmark-active.png', glyph: 'bookmark', colour: 'primary', inPage: true },
+  { file: 'more.png', glyph: 'dots-horizontal-circle-outline', colour: 'grayDark', inPage: true },
+  { file: 'more-active.png', glyph: 'dots-horizontal-circle', colour: 'primary', inPage: true },
   { file: 'file.png', glyph: 'file-document-outline', colour: 'grayBright' },
-  { file: 'list.png', glyph: 'view-list', colour: 'primary' },
-  { file: 'grid.png', glyph: 'view-grid', colour: 'primary' },
+  { file: 'list.png', glyph: 'view-list', colour: 'primary', inPage: true },
+  { file: 'grid.png', glyph: 'view-grid', colour: 'primary', inPage: true },
   topic('tauheed.png', t.tauheed),
   topic('itteba-e-sunnat.png', t.ittebaSunnat),
   topic('taharat.png', t.taharat),

@@ -3,10 +3,14 @@ import path from 'node:path';
 
 import { MANIFEST_ADDRESS } from '../src/services/webApp/linkManifest';
 import { themeColor } from '../src/theme/tokens';
-import { pictureArt } from './artworkData';
+import { colours, iconArt, pictureArt } from './artworkData';
 import { encodePalettePng } from './encodePalettePng';
 import {
   FAVICON_FILE,
+  ICON_REGISTRY,
+  iconSvg,
+  PAGE_ICONS_MODULE,
+  pageIconsModule,
   faviconLink,
   MANIFEST_FILE,
   PAGE_TEMPLATE,
@@ -205,5 +209,39 @@ describe('web app manifest', () => {
     for (const shortcut of shortcuts) {
       expect(shortcut.icons[0].src).toBe('/icons/icon-192.png');
     }
+  });
+});
+
+describe("the first screen's icons on the web", () => {
+  const inPage = iconArt.filter((art) => art.inPage);
+
+  it('are committed as the script writes them from the registry and the art', () => {
+    expect(inPage.map((art) => art.file)).toEqual([
+      'home.png',
+      'home-active.png',
+      'search.png',
+      'search-active.png',
+      'bookmark.png',
+      'bookmark-active.png',
+      'more.png',
+      'more-active.png',
+      'list.png',
+      'grid.png',
+    ]);
+    expect(readFileSync(PAGE_ICONS_MODULE, 'utf8')).toBe(
+      pageIconsModule(readFileSync(ICON_REGISTRY, 'utf8')),
+    );
+  });
+
+  it.each(inPage)('$file is drawn from the same vector art the page carries', (art) => {
+    const { pixels, width, height } = renderPixels(iconSvg(art.glyph, colours[art.colour]), 96);
+    expect(encodePalettePng(pixels, width, height)).toEqual(
+      readFileSync(path.join(path.dirname(ICON_REGISTRY), art.file)),
+    );
+  });
+
+  it('refuses a registry that does not require one of them', () => {
+    const registry = readFileSync(ICON_REGISTRY, 'utf8').replace(/^.*'\.\/more\.png'.*$/m, '');
+    expect(() => pageIconsModule(registry)).toThrow('the icon registry requires no more.png');
   });
 });

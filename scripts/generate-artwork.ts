@@ -119,6 +119,48 @@ export function scaledFileName(file: string, scale: number): string {
   return scale === 1 ? file : file.replace(/(\.[^.]+)$/, `@${scale}x$1`);
 }
 
+/** Where the registry requires each icon's file by its name. */
+export const ICON_REGISTRY = join(iconDir, 'icons.ts');
+/** The web's own copy of the icons the first screen's frame draws. */
+export const PAGE_ICONS_MODULE = join(iconDir, 'pageIcons.web.ts');
+/** react-native-web encodes the markup after this prefix itself, for the page and for the browser. */
+const SVG_URI_PREFIX = 'data:image/svg+xml;utf8,';
+
+/**
+ * The module that gives the web the icons marked `inPage` as the SVG their PNG files are drawn
+ * from, under the registry's names for those files.
+ */
+export function pageIconsModule(registrySource: string): string {
+  const nameOf = new Map(
+    [...registrySource.matchAll(/^\s*(\w+): require\('\.\/([^']+)'\),$/gm)].map(
+      ([, name, file]) => [file, name],
+    ),
+  );
+  const rows = iconArt
+    .filter((art) => art.inPage)
+    .map((art) => {
+      const name = nameOf.get(art.file);
+      if (!name) throw new Error(`the icon registry requires no ${art.file}`);
+      const uri = SVG_URI_PREFIX + iconSvg(art.glyph, colours[art.colour]);
+      // Quoted as the house style prints it, so the file passes the formatter as written.
+      if (/['\\\n]/.test(uri)) throw new Error(`the art of ${art.file} needs escaping`);
+      return `  ${name}: {\n    uri: '${uri}',\n  },`;
+    });
+  return [
+    '// Written by scripts/generate-artwork.ts from the art of the PNG files of the same names.',
+    "// The first screen's frame draws these in the page itself: no request each, and sharp at any",
+    '// scale. The phone keeps the PNG files (pageIcons.ts).',
+    "import type { ImageURISource } from 'react-native';",
+    '',
+    "import type { IconName } from './icons';",
+    '',
+    'export const pageIcons: Partial<Record<IconName, ImageURISource>> = {',
+    ...rows,
+    '};',
+    '',
+  ].join('\n');
+}
+
 const roundedTile: MarkShape = { corner: 112 };
 const squareTile: MarkShape = { corner: 0 };
 
@@ -268,6 +310,7 @@ function main(): void {
   write(publicDir, FAVICON_FILE, favicon);
   writeFileSync(PAGE_TEMPLATE, withFaviconLink(readFileSync(PAGE_TEMPLATE, 'utf8'), favicon));
   writeFileSync(join(publicDir, MANIFEST_FILE), `${JSON.stringify(webManifest(), null, 2)}\n`);
+  writeFileSync(PAGE_ICONS_MODULE, pageIconsModule(readFileSync(ICON_REGISTRY, 'utf8')));
   console.log(
     `${iconArt.length + 2} icons, ${pictureArt.length} pictures, ${webIcons.length} web icons, ${Math.round(total / 1024)} KB`,
   );

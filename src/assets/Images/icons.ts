@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { pageIcons } from './pageIcons';
+
 const registry = {
   HomeIcon: require('./home.png'),
   HomeActiveIcon: require('./home-active.png'),
@@ -80,5 +82,11 @@ const registry = {
 
 export type IconName = keyof typeof registry;
 
-/** Every icon of the app by name; a name not listed here does not type-check. */
-export const icons: { readonly [name in IconName]: ImageSourcePropType } = registry;
+/**
+ * Every icon of the app by name; a name not listed here does not type-check. On the web the
+ * first screen's frame takes its icons from `pageIcons` in place of their files.
+ */
+export const icons: { readonly [name in IconName]: ImageSourcePropType } = {
+  ...registry,
+  ...pageIcons,
+};
