@@ -439,7 +439,10 @@ describe('what a first-time listener sees', () => {
         page.getByTestId(id).locator('img').first().getAttribute('src'),
       ),
     );
-    expect(icons[0]).toMatch(/\/bookmark\.[^/]*png/);
+    // The outlined bookmark: its file, or the grey vector copy the page carries for the tab bar.
+    expect(decodeURIComponent(icons[0] ?? '')).toMatch(
+      /\/bookmark\.[^/]*png$|^data:image\/svg\+xml;utf8,<svg[^>]*><path fill="#777777"/,
+    );
     expect(icons[1]).toMatch(/\/file-download-gray\.[^/]*png/);
     await expectAccessible(page);
   });
