@@ -15,14 +15,15 @@ const withEsmPackages = (preset) =>
   );
 
 const shared = {
-  // A loaded CI machine can take seconds over a press or a first render; no test measures time.
-  testTimeout: 15000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/android/', '/ios/'],
 };
 
 module.exports = {
+  // A loaded CI machine can take seconds over a press or a first render; no test measures time.
+  // Jest reads this only here, not from a project.
+  testTimeout: 15000,
   projects: [
     {
       ...shared,
@@ -49,7 +50,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       // Real servers and build tools: slower than a unit, the more so on a loaded machine.
-      testTimeout: 30000,
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.node.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: shared.moduleNameMapper,
       testMatch: [
