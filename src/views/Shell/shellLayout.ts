@@ -10,8 +10,10 @@ export const TAB_BAR_HEIGHT = 80;
 export const ROOT_HEADER_HEIGHT = 70;
 /** The header of a tab's screen. */
 export const TAB_HEADER_HEIGHT = 80;
-/** The height a tab's screen has for its content in a window this tall: under its header, over
- * the tab bar. */
+/**
+ * The height a tab's screen has for its content in a window this tall: under its header, over
+ * the tab bar.
+ */
 export function tabContentHeight(windowHeight: number): number {
   return windowHeight - TAB_HEADER_HEIGHT - TAB_BAR_HEIGHT;
 }
