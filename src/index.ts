@@ -23,9 +23,11 @@ player.registerPlaybackService(() => () => playbackService(queue));
 // The player, the listening engine and the saved lists start here, not in a view: a screen or
 // the panel that fails to draw leaves positions saved and the next bayan following.
 // The root's file runs when the app is first drawn, after this one's task (see registerRoot).
+const appRoot = () => require('./AppRoot') as typeof import('./AppRoot');
+
 registerRoot(
   'zarqeen',
-  () => (require('./AppRoot') as typeof import('./AppRoot')).default,
+  () => appRoot().default,
   () => createAppStore().store.dispatch(startApp()),
   // On the web, what the first screen's draw would run, from the leaves up, a task each.
   [
@@ -40,6 +42,6 @@ registerRoot(
     () => require('@/views/Home/Home') as typeof import('@/views/Home/Home'),
     () => require('@/views/Shell/HomeTabs') as typeof import('@/views/Shell/HomeTabs'),
     () => require('@/views/RootNavigator') as typeof import('@/views/RootNavigator'),
-    () => require('./AppRoot') as typeof import('./AppRoot'),
+    appRoot,
   ],
 );
