@@ -72,8 +72,8 @@ describe('the first draw, before any script', () => {
           // Its icon is in the HTML and drawn, not left for the app to load.
           await page.waitForFunction(
             (id) =>
-              Array.from(document.querySelectorAll(`[data-testid="${id}"] img`)).some(
-                (image) => (image as HTMLImageElement).naturalWidth > 0,
+              Array.from(document.querySelectorAll(`[data-testid="${id}"] svg path`)).some(
+                (path) => (path as SVGPathElement).getBBox().width > 0,
               ),
             `tab.${tab}`,
           );

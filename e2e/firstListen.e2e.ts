@@ -434,16 +434,13 @@ describe('what a first-time listener sees', () => {
       expect(mark.bottom).toBeLessThanOrEqual(phone.height);
     }
     // Download is drawn as Bookmark is: an outlined icon until done.
-    const icons = await Promise.all(
-      ['nowPlaying.bookmark', 'nowPlaying.download'].map((id) =>
-        page.getByTestId(id).locator('img').first().getAttribute('src'),
-      ),
-    );
-    // The outlined bookmark: its file, or the grey vector copy the page carries for the tab bar.
-    expect(decodeURIComponent(icons[0] ?? '')).toMatch(
-      /\/bookmark\.[^/]*png$|^data:image\/svg\+xml;utf8,<svg[^>]*><path fill="#777777"/,
-    );
-    expect(icons[1]).toMatch(/\/file-download-gray\.[^/]*png/);
+    // The outlined bookmark, drawn from the grey art the page carries for the tab bar.
+    await expect(
+      page.getByTestId('nowPlaying.bookmark').locator('svg path').getAttribute('fill'),
+    ).resolves.toBe('#777777');
+    await expect(
+      page.getByTestId('nowPlaying.download').locator('img').first().getAttribute('src'),
+    ).resolves.toMatch(/\/file-download-gray\.[^/]*png/);
     await expectAccessible(page);
   });
 

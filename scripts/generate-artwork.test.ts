@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { IconName } from '../src/assets/Images/icons';
+import { pageArt } from '../src/assets/Images/pageIcons.web';
 import { MANIFEST_ADDRESS } from '../src/services/webApp/linkManifest';
 import { themeColor } from '../src/theme/tokens';
-import { colours, iconArt, pictureArt } from './artworkData';
+import { iconArt, pictureArt } from './artworkData';
 import { encodePalettePng } from './encodePalettePng';
 import {
   FAVICON_FILE,
   ICON_REGISTRY,
-  iconSvg,
+  artSvg,
   PAGE_ICONS_MODULE,
   pageIconsModule,
   faviconLink,
@@ -234,7 +236,11 @@ describe("the first screen's icons on the web", () => {
   });
 
   it.each(inPage)('$file is drawn from the same vector art the page carries', (art) => {
-    const { pixels, width, height } = renderPixels(iconSvg(art.glyph, colours[art.colour]), 96);
+    const registry = readFileSync(ICON_REGISTRY, 'utf8');
+    const name = registry.match(new RegExp(`(\\w+): require\\('\\./${art.file}'\\)`))?.[1];
+    const carried = pageArt[name as IconName];
+    expect(carried).toBeDefined();
+    const { pixels, width, height } = renderPixels(artSvg(carried!), 96);
     expect(encodePalettePng(pixels, width, height)).toEqual(
       readFileSync(path.join(path.dirname(ICON_REGISTRY), art.file)),
     );

@@ -10,6 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { colours, customGlyphs, iconArt, pictureArt } from './artworkData';
+import type { VectorArt } from '../src/assets/Images/icons';
 import { encodePalettePng } from './encodePalettePng';
 
 const root = join(__dirname, '..');
@@ -20,16 +21,24 @@ export const publicDir = join(root, 'public');
 const mdiDir = join(root, 'node_modules/@mdi/svg/svg');
 const boldFont = join(root, 'src/assets/fonts/SourceSansPro-Bold.ttf');
 
-/** A glyph as an SVG path element in one colour, on its 24-unit grid. */
-export function glyphPath(name: string, fill: string, transform = ''): string {
-  const at = transform ? ` transform="${transform}"` : '';
-  if (customGlyphs[name]) {
-    return `<path${at} fill="${fill}" fill-rule="evenodd" d="${customGlyphs[name]}"/>`;
-  }
+/** A glyph's outline and colour, on its 24-unit grid. */
+export function glyphArt(name: string, fill: string): VectorArt {
+  if (customGlyphs[name]) return { d: customGlyphs[name], fill, evenOdd: true };
   const svg = readFileSync(join(mdiDir, `${name}.svg`), 'utf8');
   const paths = [...svg.matchAll(/<path[^>]*\sd="([^"]+)"/g)].map((m) => m[1]);
   if (paths.length === 0) throw new Error(`no path in glyph ${name}`);
-  return `<path${at} fill="${fill}" d="${paths.join(' ')}"/>`;
+  return { d: paths.join(' '), fill };
+}
+
+/** The art as an SVG path element. */
+export function artPath({ d, fill, evenOdd }: VectorArt, transform = ''): string {
+  const at = transform ? ` transform="${transform}"` : '';
+  return `<path${at} fill="${fill}"${evenOdd ? ' fill-rule="evenodd"' : ''} d="${d}"/>`;
+}
+
+/** A glyph as an SVG path element in one colour. */
+export function glyphPath(name: string, fill: string, transform = ''): string {
+  return artPath(glyphArt(name, fill), transform);
 }
 
 export interface Pixels {
@@ -53,8 +62,13 @@ function render(svg: string, size: number): Buffer {
   return encodePalettePng(pixels, width, height);
 }
 
+/** An icon's whole picture: its art on the 24-unit grid. */
+export function artSvg(art: VectorArt): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${artPath(art)}</svg>`;
+}
+
 export function iconSvg(glyph: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${glyphPath(glyph, colour)}</svg>`;
+  return artSvg(glyphArt(glyph, colour));
 }
 
 const tileGradient = `<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">
@@ -123,12 +137,9 @@ export function scaledFileName(file: string, scale: number): string {
 export const ICON_REGISTRY = join(iconDir, 'icons.ts');
 /** The web's own copy of the icons the first screen's frame draws. */
 export const PAGE_ICONS_MODULE = join(iconDir, 'pageIcons.web.ts');
-/** react-native-web encodes the markup after this prefix itself, for the page and for the browser. */
-const SVG_URI_PREFIX = 'data:image/svg+xml;utf8,';
-
 /**
- * The module that gives the web the icons marked `inPage` as the SVG their PNG files are drawn
- * from, under the registry's names for those files.
+ * The module that gives the web the art of the icons marked `inPage`, the same art their PNG
+ * files are drawn from, under the registry's names for those files.
  */
 export function pageIconsModule(registrySource: string): string {
   const nameOf = new Map(
@@ -141,20 +152,19 @@ export function pageIconsModule(registrySource: string): string {
     .map((art) => {
       const name = nameOf.get(art.file);
       if (!name) throw new Error(`the icon registry requires no ${art.file}`);
-      const uri = SVG_URI_PREFIX + iconSvg(art.glyph, colours[art.colour]);
+      const { d, fill, evenOdd } = glyphArt(art.glyph, colours[art.colour]);
       // Quoted as the house style prints it, so the file passes the formatter as written.
-      if (/['\\\n]/.test(uri)) throw new Error(`the art of ${art.file} needs escaping`);
-      return `  ${name}: {\n    uri: '${uri}',\n  },`;
+      if (/['\\\n]/.test(d)) throw new Error(`the art of ${art.file} needs escaping`);
+      const rule = evenOdd ? '\n    evenOdd: true,' : '';
+      return `  ${name}: {\n    fill: '${fill}',${rule}\n    d: '${d}',\n  },`;
     });
   return [
     '// Written by scripts/generate-artwork.ts from the art of the PNG files of the same names.',
-    "// The first screen's frame draws these in the page itself: no request each, and sharp at any",
-    '// scale. The phone keeps the PNG files (pageIcons.ts).',
-    "import type { ImageURISource } from 'react-native';",
+    '// The web draws these in the page as SVG elements: no request each, and sharp at any scale.',
+    '// The phone draws the PNG files.',
+    "import type { IconName, VectorArt } from './icons';",
     '',
-    "import type { IconName } from './icons';",
-    '',
-    'export const pageIcons: Partial<Record<IconName, ImageURISource>> = {',
+    'export const pageArt: Partial<Record<IconName, VectorArt>> = {',
     ...rows,
     '};',
     '',

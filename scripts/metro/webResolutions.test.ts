@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SLIDER_SOURCE, STACK_INTERACTION_MANAGER, withWebResolutions } from './webResolutions';
@@ -75,5 +75,17 @@ describe('the libraries still match what the web takes in their place', () => {
     expect(readFileSync(SLIDER_SOURCE, 'utf8')).toMatch(/export default SliderWithRef/);
     const built = require.resolve('@react-native-community/slider');
     expect(readFileSync(built, 'utf8')).toContain('var _default=exports.default=SliderWithRef');
+  });
+});
+
+describe("the app's own web versions", () => {
+  // Metro tries each extension in turn, .web first, and .ts comes before .tsx: a phone file
+  // `x.ts` beside `x.web.tsx` would be the web's too, silently.
+  it('have no .ts phone file of the same name, which Metro would take first', () => {
+    const src = path.join(__dirname, '../../src');
+    const shadowed = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.web.tsx'))
+      .filter((file) => existsSync(path.join(src, file.replace(/\.web\.tsx$/, '.ts'))));
+    expect(shadowed).toEqual([]);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { isScaledPicture } from './scaledPicture';
+import { vectorIcon } from './vectorIcon';
 
 /** The inputs shared by `IconCustom` and `TouchableIcon`. */
 export interface IconProps {
@@ -57,15 +58,20 @@ export function IconFrame({
   testID,
 }: IconFrameProps) {
   const shown = hasFailed ? fallbackImage : source;
+  const imageTestID = testID ? `${testID}.image` : undefined;
+  // Drawn as the page's own elements where the web carries the art; styled images stay images.
+  const vector = defaultSize || imageStyles ? undefined : vectorIcon(shown, imageTestID);
   return (
     <View style={[{ width, height }, containerStyles]} testID={testID}>
-      <Image
-        source={shown}
-        defaultSource={isDrawnAtOnce && isFixedFile(shown) ? shown : undefined}
-        style={[!defaultSize && styles.image, imageStyles]}
-        onError={onFailed}
-        testID={testID ? `${testID}.image` : undefined}
-      />
+      {vector ?? (
+        <Image
+          source={shown}
+          defaultSource={isDrawnAtOnce && isFixedFile(shown) ? shown : undefined}
+          style={[!defaultSize && styles.image, imageStyles]}
+          onError={onFailed}
+          testID={imageTestID}
+        />
+      )}
     </View>
   );
 }

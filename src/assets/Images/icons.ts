@@ -1,7 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { pageIcons } from './pageIcons';
-
 const registry = {
   HomeIcon: require('./home.png'),
   HomeActiveIcon: require('./home-active.png'),
@@ -82,11 +80,13 @@ const registry = {
 
 export type IconName = keyof typeof registry;
 
-/**
- * Every icon of the app by name; a name not listed here does not type-check. On the web the
- * first screen's frame takes its icons from `pageIcons` in place of their files.
- */
-export const icons: { readonly [name in IconName]: ImageSourcePropType } = {
-  ...registry,
-  ...pageIcons,
-};
+/** Every icon of the app by name; a name not listed here does not type-check. */
+export const icons: { readonly [name in IconName]: ImageSourcePropType } = registry;
+
+/** An icon's outline on the 24-unit grid its file is drawn from, in one colour. */
+export interface VectorArt {
+  d: string;
+  fill: string;
+  /** Holes are cut by the even-odd rule rather than by the path's direction. */
+  evenOdd?: true;
+}
