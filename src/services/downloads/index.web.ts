@@ -120,11 +120,10 @@ export async function missingFiles(paths: readonly string[]): Promise<Set<string
   const ours = [...new Set(paths)].filter(isDownloadedPath);
   if (ours.length === 0) return new Set();
   try {
-    const cache = await openCache();
-    const found = await Promise.all(
-      ours.map(async (path) => (await cache.match(cacheKey(path))) !== undefined),
-    );
-    return new Set(ours.filter((_path, index) => !found[index]));
+    // One listing of the cache, not a lookup per file: Home checks the whole list at every
+    // opening, and 500 lookups kept a first start's paint waiting behind their answers.
+    const kept = new Set((await (await openCache()).keys()).map((request) => request.url));
+    return new Set(ours.filter((path) => !kept.has(cacheKey(path))));
   } catch (error) {
     // A browser that keeps no downloads cannot tell which are gone: none is marked.
     logger.err(error);
