@@ -9,8 +9,8 @@ import { getConfig, type ExpoConfig } from 'expo/config';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { colours, customGlyphs, iconArt, pictureArt } from './artworkData';
 import type { VectorArt } from '../src/assets/Images/icons';
+import { colours, customGlyphs, iconArt, pictureArt } from './artworkData';
 import { encodePalettePng } from './encodePalettePng';
 
 const root = join(__dirname, '..');
