@@ -130,8 +130,10 @@ module.exports = defineConfig([
         {
           allow: [
             ...firstDrawRequires,
-            '^@/(theme|store)$',
+            '^@/(theme|store|components)$',
+            '^@/components/(PopupModal|BayanRow)$',
             '^@react-navigation/(native|stack|bottom-tabs)$',
+            '^react-native-screens$',
           ],
         },
       ],

@@ -29,16 +29,22 @@ registerRoot(
   'zarqeen',
   () => appRoot().default,
   () => createAppStore().store.dispatch(startApp()),
-  // On the web, what the first screen's draw would run, from the leaves up, a task each.
+  // On the web, what the first screen's draw would run, from the leaves up, a task each. The
+  // stack's screens library, and the two heaviest of the components, are steps of their own: on
+  // a phone each took 30 ms or more of a step that went over 50.
   [
     () => require('@/theme') as typeof import('@/theme'),
     () => require('@/store') as typeof import('@/store'),
     () => createAppStore(),
     () => require('./StoreRoot') as typeof import('./StoreRoot'),
     () => require('@react-navigation/native') as typeof import('@react-navigation/native'),
+    () => require('react-native-screens') as typeof import('react-native-screens'),
     () => require('@react-navigation/stack') as typeof import('@react-navigation/stack'),
     () =>
       require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs'),
+    () => require('@/components/PopupModal') as typeof import('@/components/PopupModal'),
+    () => require('@/components/BayanRow') as typeof import('@/components/BayanRow'),
+    () => require('@/components') as typeof import('@/components'),
     () => require('@/views/Home/Home') as typeof import('@/views/Home/Home'),
     () => require('@/views/Shell/HomeTabs') as typeof import('@/views/Shell/HomeTabs'),
     () => require('@/views/RootNavigator') as typeof import('@/views/RootNavigator'),
