@@ -1,42 +1,25 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import type { ImageStyle } from 'react-native';
 
 import { icons, type IconName } from '@/assets/Images/icons';
 import { pageArt } from '@/assets/Images/pageIcons.web';
+import { withDomRoot } from '@/testing/domRoot';
 
 import { IconCustom } from './IconCustom';
 
-declare const globalThis: { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
 describe('IconCustom in the browser', () => {
-  let root: Root;
-  let host: HTMLElement;
-
-  beforeEach(() => {
-    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const root = withDomRoot();
 
   const draw = (name: IconName, imageStyles?: ImageStyle) => {
-    act(() =>
-      root.render(
-        <IconCustom
-          source={icons[name]}
-          width={35}
-          height={35}
-          imageStyles={imageStyles}
-          testID="icon"
-        />,
-      ),
+    root.render(
+      <IconCustom
+        source={icons[name]}
+        width={35}
+        height={35}
+        imageStyles={imageStyles}
+        testID="icon"
+      />,
     );
-    const image = host.querySelector('[data-testid="icon.image"]');
+    const image = root.host().querySelector('[data-testid="icon.image"]');
     return { path: image?.querySelector('svg path') ?? null, image };
   };
 
