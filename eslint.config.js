@@ -113,17 +113,44 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: servicesUpward }] },
   },
   // The root and the shell run a view's file when it is first drawn (viewOnFirstDraw): a
-  // `require` of a view, or of the root's own files, and nothing else. The start-up file also
-  // runs the first draw's files ahead, one task each (registerRoot).
+  // `require` of a view, or of the root's own files, and nothing else; so does the app's start,
+  // which names the root.
   {
-    files: ['src/index.ts', 'src/AppRoot.tsx', 'src/views/RootNavigator.tsx', 'src/views/Shell/**'],
+    files: [
+      'src/appStart.ts',
+      'src/AppRoot.tsx',
+      'src/views/RootNavigator.tsx',
+      'src/views/Shell/**',
+    ],
     ignores: tests,
     rules: {
       '@typescript-eslint/no-require-imports': ['warn', { allow: firstDrawRequires }],
     },
   },
   {
+    files: ['src/startSteps.web.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: ['^react-dom/client$', '^react-native-web/dist/exports/(StyleSheet|AppRegistry)$'],
+        },
+      ],
+    },
+  },
+  // The entry runs start-up's steps in turn (startSteps).
+  {
     files: ['src/index.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        { allow: ['^\\./(expoRuntime|appStart)$', '^@/services/api/fetchUtil$'] },
+      ],
+    },
+  },
+  // On the web the first draw's files run ahead, one task each (registerRoot).
+  {
+    files: ['src/firstDrawFiles.web.ts'],
     rules: {
       '@typescript-eslint/no-require-imports': [
         'warn',
@@ -133,7 +160,7 @@ module.exports = defineConfig([
             '^@/(theme|store|components)$',
             '^@/components/(PopupModal|BayanRow)$',
             '^@react-navigation/(native|stack|bottom-tabs)$',
-            '^react-native-screens$',
+            '^react-native-screens(/lib/module/components/(tabs|Screen))?$',
           ],
         },
       ],

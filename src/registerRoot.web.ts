@@ -4,6 +4,8 @@ import { AppRegistry, type RootTag } from 'react-native';
 import { whenIdle } from '@/services/idle/whenIdle';
 import { linkManifest } from '@/services/webApp/linkManifest';
 
+import { inTasks } from './inTasks';
+
 declare global {
   /** Set by the build's page renderer (scripts/prerender.ts) where there is no page. */
   var __renderFirstDraw:
@@ -27,8 +29,8 @@ export function registerRoot(
   start: () => void,
   firstFiles: readonly (() => unknown)[] = [],
 ): void {
-  AppRegistry.registerComponent(name, component);
   if (typeof document === 'undefined') {
+    AppRegistry.registerComponent(name, component);
     // The build draws each address's first screen to HTML with this very bundle; the renderer
     // is a file of its own that no page loads.
     globalThis.__renderFirstDraw = (address) =>
@@ -46,29 +48,23 @@ export function registerRoot(
   };
   // The files the first draw runs, each in a task of its own: run inside the take-over, a file
   // is one step React cannot slice, and the largest held the thread for a tenth of a second.
-  inTasks(firstFiles, () => {
-    // Taking the drawn page over is a transition: React hands the thread back every few
-    // milliseconds, so no task of the take-over keeps a tap waiting.
-    startTransition(() => AppRegistry.runApplication(name, parameters));
-    startOnceIdle(start);
-  });
-}
-
-/** Each step in a task of its own, in turn, then `done`. */
-function inTasks(steps: readonly (() => unknown)[], done: () => void): void {
-  // Queued side by side, not each from the one before: nested past five deep, the browser
-  // holds a timer back by 4 ms.
-  for (const step of steps) {
-    setTimeout(() => {
+  inTasks([
+    () => AppRegistry.registerComponent(name, component),
+    ...firstFiles.map((file) => () => {
       try {
-        step();
+        file();
       } catch {
         // The draw requires the same file again and meets the failure where a screen's
         // boundary can show it.
       }
-    }, 0);
-  }
-  setTimeout(done, 0);
+    }),
+    () => {
+      // Taking the drawn page over is a transition: React hands the thread back every few
+      // milliseconds, so no task of the take-over keeps a tap waiting.
+      startTransition(() => AppRegistry.runApplication(name, parameters));
+      startOnceIdle(start);
+    },
+  ]);
 }
 
 /** Or at the listener's first touch or key, so a tap on Play finds the player and engine set up. */

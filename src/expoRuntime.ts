@@ -1,0 +1,3 @@
+// Expo's runtime comes before any other module of the app runs.
+import 'expo';
+import './gestureHandler';
