@@ -10,6 +10,7 @@ import { isGalleryRequested } from '@/views/KitGallery/isGalleryRequested';
 import { firstWindowMetrics } from '@/views/Shell/firstWindowMetrics';
 import { lazyView } from '@/views/Shell/lazyView';
 import { SettingsError } from '@/views/Shell/SettingsError';
+import { useAfterFirstDraw } from '@/views/Shell/useAfterFirstDraw';
 import { OVERLAY_HEIGHT } from '@/views/Shell/shellLayout';
 import { viewOnFirstDraw } from '@/views/Shell/viewOnFirstDraw';
 
@@ -41,6 +42,10 @@ const MessageHost = viewOnFirstDraw(
 
 export default function AppRoot() {
   const fontsReady = useAppFonts();
+  // The messages' host mounts after the first screen: its slide sets up an animation as it
+  // mounts, a cost of its own in the commit that takes the page over. A message sent before
+  // waits for it.
+  const isAfterFirstDraw = useAfterFirstDraw();
   // Keeps the web app's own files for starts without a network; nothing on a phone.
   useEffect(() => {
     registerServiceWorker();
@@ -54,7 +59,7 @@ export default function AppRoot() {
         <StatusBar style="light" />
         <RootNavigator />
         <QuestionHost queue={questions} />
-        <MessageHost bottomOffset={OVERLAY_HEIGHT + MESSAGE_GAP} />
+        {isAfterFirstDraw ? <MessageHost bottomOffset={OVERLAY_HEIGHT + MESSAGE_GAP} /> : null}
       </SafeAreaProvider>
     </StoreRoot>
   );

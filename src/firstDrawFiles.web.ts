@@ -25,5 +25,6 @@ export const firstDrawFiles: readonly (() => unknown)[] = [
   () => require('@/views/Home/Home') as typeof import('@/views/Home/Home'),
   () => require('@/views/Shell/HomeTabs') as typeof import('@/views/Shell/HomeTabs'),
   () => require('@/views/RootNavigator') as typeof import('@/views/RootNavigator'),
+  () => require('@/views/Player') as typeof import('@/views/Player'),
   () => require('./AppRoot') as typeof import('./AppRoot'),
 ];

@@ -64,18 +64,26 @@ export function focusScreenHeading(screen: HTMLElement, waitMs = HEADING_WAIT_MS
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     heading.focus();
   };
-  const observer = new MutationObserver(tryFocus);
+  // After this frame's drawing, when the screen left behind is hidden already; and once a frame
+  // after the page changed. A look at each change read the styles amid the app's first draw,
+  // forcing the browser to work them out again inside each of its commits.
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined;
+    tryFocus();
+  });
+  const observer = new MutationObserver(() => {
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      tryFocus();
+    });
+  });
   const timer = setTimeout(() => stop(), waitMs);
   function stop() {
     isDone = true;
     observer.disconnect();
     clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
   }
   observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  // After this frame's drawing, when the screen left behind is hidden already.
-  const frame = requestAnimationFrame(tryFocus);
-  return () => {
-    cancelAnimationFrame(frame);
-    stop();
-  };
+  return stop;
 }

@@ -16,8 +16,9 @@ function drawScreens(screenInside = '<button id="inside">Play</button>') {
 
 const focus = (id: string) => (document.getElementById(id) as HTMLElement).focus();
 const activeText = () => document.activeElement?.textContent;
-/** Lets the next frame run and the DOM observer report. */
+/** Lets the DOM observer report, then the next frame run. */
 const nextFrame = async () => {
+  await Promise.resolve();
   jest.advanceTimersByTime(20);
   await Promise.resolve();
 };
@@ -61,6 +62,21 @@ describe('focusScreenHeading', () => {
     screen.innerHTML = '<div role="heading">Bookmarks</div>';
     await nextFrame();
     expect(activeText()).toBe('Bookmarks');
+  });
+
+  it("reads the page's styles once a frame, however often it changes in between", async () => {
+    const screen = drawScreens('');
+    focusScreenHeading(screen);
+    await nextFrame();
+    const styles = jest.spyOn(window, 'getComputedStyle');
+    for (const text of ['one', 'two', 'three'])
+      screen.insertAdjacentHTML('beforeend', `<p>${text}</p>`);
+    await Promise.resolve();
+    expect(styles).not.toHaveBeenCalled();
+    screen.insertAdjacentHTML('beforeend', '<h2>Downloads</h2>');
+    await nextFrame();
+    expect(activeText()).toBe('Downloads');
+    styles.mockRestore();
   });
 
   it.each([
