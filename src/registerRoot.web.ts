@@ -63,8 +63,8 @@ export function registerRoot(
   };
   // The files the first draw runs, each in a task of its own: run inside the take-over, a file
   // is one step React cannot slice, and the largest held the thread for a tenth of a second.
+  AppRegistry.registerComponent(name, takenOver);
   inTasks([
-    () => AppRegistry.registerComponent(name, takenOver),
     ...firstFiles.map((file) => () => {
       try {
         file();

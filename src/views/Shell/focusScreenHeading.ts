@@ -67,15 +67,13 @@ export function focusScreenHeading(screen: HTMLElement, waitMs = HEADING_WAIT_MS
   // After this frame's drawing, when the screen left behind is hidden already; and once a frame
   // after the page changed. A look at each change read the styles amid the app's first draw,
   // forcing the browser to work them out again inside each of its commits.
-  let frame: number | undefined = requestAnimationFrame(() => {
+  const onFrame = () => {
     frame = undefined;
     tryFocus();
-  });
+  };
+  let frame: number | undefined = requestAnimationFrame(onFrame);
   const observer = new MutationObserver(() => {
-    frame ??= requestAnimationFrame(() => {
-      frame = undefined;
-      tryFocus();
-    });
+    frame ??= requestAnimationFrame(onFrame);
   });
   const timer = setTimeout(() => stop(), waitMs);
   function stop() {
