@@ -12,6 +12,7 @@ import type { HomeTabsParamList } from '@/views/navigationTypes';
 import { tabHeader } from './headerOptions';
 import { withScreenBoundary } from './ScreenBoundary';
 import { TAB_BAR_HEIGHT } from './shellLayout';
+import { startFramesAsTabStack } from './tabStackFrame';
 import { viewOnFirstDraw } from './viewOnFirstDraw';
 
 // The other tabs run their files when first opened.
@@ -33,6 +34,8 @@ const bounded = {
   Bookmark: withScreenBoundary(Bookmark),
   More: withScreenBoundary(More),
 };
+
+startFramesAsTabStack();
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 const HomeStack = createStackNavigator<{ Home: undefined }>();

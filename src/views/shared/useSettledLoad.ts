@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '@/logger';
 import { connectivity } from '@/services/connectivity';
@@ -62,8 +62,10 @@ export function useSettledLoad<A>({
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
+    // The screen's content is its biggest draw; as a transition it is drawn in slices between
+    // the page's other work, where a plain update would be drawn in one piece.
     const settle = () => {
-      if (!isClosed) setSettledFor(key);
+      if (!isClosed) startTransition(() => setSettledFor(key));
     };
     const own = latest.current;
     const askProbe = () =>
