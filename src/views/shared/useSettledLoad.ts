@@ -51,6 +51,8 @@ export function useSettledLoad<A>({
 }: SettledLoadOptions<A>): SettledStatus {
   const dispatch = useAppDispatch();
   const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
+  // An answer or no network, waiting for the saved lists before the content is drawn.
+  const [answeredFor, setAnsweredFor] = useState<string | undefined>(undefined);
   const isSettled = settledFor === key;
   const listsState = useStartupState((state) => state.savedLists);
   // The screen's own functions may be new at every draw; the request runs once per key.
@@ -62,10 +64,8 @@ export function useSettledLoad<A>({
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
-    // The screen's content is its biggest draw; as a transition it is drawn in slices between
-    // the page's other work, where a plain update would be drawn in one piece.
     const settle = () => {
-      if (!isClosed) startTransition(() => setSettledFor(key));
+      if (!isClosed) setAnsweredFor(key);
     };
     const own = latest.current;
     const askProbe = () =>
@@ -95,6 +95,13 @@ export function useSettledLoad<A>({
       controller.abort();
     };
   }, [dispatch, key]);
+
+  // The content is the screen's biggest draw: drawn as a transition it is drawn in slices between
+  // the page's other work. It waits for the saved lists, as a store change in the middle would
+  // start the transition's draw again, and the content shows them.
+  useEffect(() => {
+    if (answeredFor === key && listsState === 'loaded') startTransition(() => setSettledFor(key));
+  }, [answeredFor, key, listsState]);
 
   // The settle timer starts once the saved lists are in: at once when the app read them before.
   useEffect(() => {
