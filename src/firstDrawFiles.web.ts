@@ -1,4 +1,18 @@
-import { createAppStore } from '@/store';
+import { logger } from '@/logger';
+import { createAppStore, loadSavedLists } from '@/store';
+
+/**
+ * On Home's address the saved lists are read before the take-over, in Home's order, not in its
+ * first effect: read there, they came in as the categories' answer was drawn, and each list drew
+ * the screen again after it. Another first screen reads its lists in its own order.
+ */
+export function readHomeListsAhead(): void {
+  if (window.location.pathname !== '/') return;
+  const { HOME_SAVED_LISTS } = require('@/views/Home/Home') as typeof import('@/views/Home/Home');
+  createAppStore()
+    .store.dispatch(loadSavedLists(HOME_SAVED_LISTS))
+    .catch(logger.failed('The saved lists could not be loaded'));
+}
 
 /**
  * What the first screen's draw runs, from the leaves up, a task each (see registerRoot): run
@@ -23,6 +37,7 @@ export const firstDrawFiles: readonly (() => unknown)[] = [
   () => require('@/components/BayanRow') as typeof import('@/components/BayanRow'),
   () => require('@/components') as typeof import('@/components'),
   () => require('@/views/Home/Home') as typeof import('@/views/Home/Home'),
+  readHomeListsAhead,
   () => require('@/views/Shell/HomeTabs') as typeof import('@/views/Shell/HomeTabs'),
   () => require('@/views/RootNavigator') as typeof import('@/views/RootNavigator'),
   () => require('@/views/Player') as typeof import('@/views/Player'),

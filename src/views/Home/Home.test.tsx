@@ -93,23 +93,6 @@ describe('Home', () => {
       expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     });
 
-    it('draws the cards of an answer that comes first once the saved lists are read', async () => {
-      const made = makeTestStore();
-      let openGate = () => {};
-      const gate = new Promise<void>((resolve) => (openGate = resolve));
-      const read = made.savedLists.getItem;
-      made.savedLists.getItem = (key) => gate.then(() => read(key));
-      const { categories } = await openHome(made);
-
-      categories().answer({ data: [group('a')] });
-      await settle();
-      expect(screen.getByTestId('overlayLoader')).toBeOnTheScreen();
-      openGate();
-      await settle();
-      expect(screen.getByTestId('categoryCard.a')).toBeOnTheScreen();
-      expect(screen.queryByTestId('overlayLoader')).toBeNull();
-    });
-
     it('reads no saved list again when the app has, and settles 15 s after it opens', async () => {
       const made = makeTestStore({ areSavedListsIn: true });
       const reads = jest.spyOn(made.savedLists, 'getItem');

@@ -67,6 +67,9 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
   );
 });
 
+/** The saved lists Home needs, in the order it reads them. */
+export const HOME_SAVED_LISTS = [getDownloadsList, getBookmarksList];
+
 /** The categories as a grid or a list; the first screen of the app. */
 export function Home() {
   const navigation = useNavigation<HomeNavigation>();
@@ -80,7 +83,7 @@ export function Home() {
   const status = useSettledLoad({
     request: (dispatch, signal) => dispatch(getCategories(signal)),
     isSettledBy: (answer) => answer !== undefined,
-    savedLists: [getDownloadsList, getBookmarksList],
+    savedLists: HOME_SAVED_LISTS,
     askConnection: 'atOpening',
     onConnection: (connected) => {
       setOffline(!connected);

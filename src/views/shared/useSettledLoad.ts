@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '@/logger';
 import { connectivity } from '@/services/connectivity';
@@ -51,8 +51,6 @@ export function useSettledLoad<A>({
 }: SettledLoadOptions<A>): SettledStatus {
   const dispatch = useAppDispatch();
   const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
-  // An answer or no network, waiting for the saved lists before the content is drawn.
-  const [answeredFor, setAnsweredFor] = useState<string | undefined>(undefined);
   const isSettled = settledFor === key;
   const listsState = useStartupState((state) => state.savedLists);
   // The screen's own functions may be new at every draw; the request runs once per key.
@@ -65,7 +63,7 @@ export function useSettledLoad<A>({
     const controller = new AbortController();
     let isClosed = false;
     const settle = () => {
-      if (!isClosed) setAnsweredFor(key);
+      if (!isClosed) setSettledFor(key);
     };
     const own = latest.current;
     const askProbe = () =>
@@ -95,13 +93,6 @@ export function useSettledLoad<A>({
       controller.abort();
     };
   }, [dispatch, key]);
-
-  // The content is the screen's biggest draw: drawn as a transition it is drawn in slices between
-  // the page's other work. It waits for the saved lists, as a store change in the middle would
-  // start the transition's draw again, and the content shows them.
-  useEffect(() => {
-    if (answeredFor === key && listsState === 'loaded') startTransition(() => setSettledFor(key));
-  }, [answeredFor, key, listsState]);
 
   // The settle timer starts once the saved lists are in: at once when the app read them before.
   useEffect(() => {
