@@ -21,7 +21,8 @@ const START_AT_LATEST_MS = 1500;
  * The app's life (the player, the listening records, the saved lists, the downloads' upkeep)
  * starts at the first quiet moment after the take-over has committed: its reads and checks would
  * otherwise stand between the first screen's answer and its paint, and a moment between the
- * take-over's slices is no quiet one. A screen that needs the saved lists sooner reads them itself.
+ * take-over's slices is no quiet one. A screen that needs the saved lists sooner reads them itself,
+ * and on Home's address a first-draw step reads them (firstDrawFiles).
  * The page names its manifest then too.
  */
 export function registerRoot(
