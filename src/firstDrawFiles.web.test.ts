@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAppStore, selectBookmarks } from '@/store';
 
-import { readHomeListsAhead } from './firstDrawFiles';
+import { readHomeListsAhead } from './firstDrawFiles.web';
 
 const bayan = (id: string) => ({
   _id: id,
