@@ -23,14 +23,20 @@ const TREE_SHAKING_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
-/** `expo export` for the web; its output goes to a log, shown only when the export fails. */
+/**
+ * `expo export` for the web; its output goes to a log, shown only when the export fails. Unminified,
+ * the scripts keep their functions' names, for reading a trace.
+ */
 export function exportWeb(
   projectDir: string,
   outDir: string,
   env: NodeJS.ProcessEnv = process.env,
+  { minify = true }: { minify?: boolean } = {},
 ): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (!minify) args.push('--no-minify');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', args, {
       cwd: projectDir,
       env: { ...env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -108,13 +114,15 @@ export async function buildWeb(
   {
     env = process.env,
     report = () => undefined,
+    minify = true,
   }: {
     env?: NodeJS.ProcessEnv;
     report?: (line: string) => void;
+    minify?: boolean;
   } = {},
 ): Promise<void> {
   report(`export: expo export for the web into ${outDir}`);
-  await exportWeb(REPO_DIR, outDir, { ...env, ...TREE_SHAKING_ENV });
+  await exportWeb(REPO_DIR, outDir, { ...env, ...TREE_SHAKING_ENV }, { minify });
   for (const step of STEPS) {
     let line: string;
     try {

@@ -312,7 +312,7 @@ export interface StartTarget {
 }
 
 /** How long after the content is drawn the start's long tasks are still counted. */
-const SETTLE_AFTER_DRAWN_MS = 1000;
+export const SETTLE_AFTER_DRAWN_MS = 1000;
 
 /**
  * One start in a new context (no cache, no service worker): a first visit. A later start opens
