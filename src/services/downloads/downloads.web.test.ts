@@ -216,10 +216,14 @@ describe('downloads (web)', () => {
     // Saved by an earlier version, whose names kept such characters.
     const older = '/zarqeen/q&a#1?17.mp3';
     saved().set('http://localhost/zarqeen/q%26a%231%3F17.mp3', answer(200));
+    // A name in another script, under the address a browser makes of it.
+    const urdu = '/zarqeen/بیان 2.mp3';
+    saved().set('http://localhost/zarqeen/%D8%A8%DB%8C%D8%A7%D9%86%202.mp3', answer(200));
     await expect(
       downloads.missingFiles([
         savedPath,
         older,
+        urdu,
         '/zarqeen/gone1.mp3',
         'https://cdn.example.org/1.mp3',
       ]),
