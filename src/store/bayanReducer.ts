@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import {
   BAYAN_REQUEST,
@@ -14,73 +14,48 @@ import {
   SHOW_PLAYER,
   SUB_BAYAN_REQUEST_SUCCESS,
   SUB_REQUEST,
-  type BayanRequestSuccessAction,
-  type BookmarksSuccessAction,
-  type CurrentPlaylistAction,
-  type DownloadingAction,
-  type DownloadsSuccessAction,
-  type PlayingListAction,
-  type SearchedBayansSuccessAction,
-  type SearchListSuccessAction,
-  type ShowPlayerAction,
-  type SubBayanRequestSuccessAction,
+  type BayanAction,
 } from './actionTypes';
 import { initialBayanState, type BayanState } from './bayanState';
 
-// Lists are replaced whole, never changed in place, so each case hands back a new record.
-export const bayanReducer = createReducer<BayanState>(initialBayanState, (builder) => {
-  builder
-    .addCase(SHOW_PLAYER, (state, action: ShowPlayerAction) => ({
-      ...state,
-      showPlayer: action.showPlayer,
-    }))
-    .addCase(BAYAN_REQUEST, (state) => ({ ...state, fetching: true }))
-    .addCase(SUB_REQUEST, (state) => ({ ...state, isLoading: true }))
-    .addCase(BAYAN_REQUEST_SUCCESS, (state, action: BayanRequestSuccessAction) => ({
-      ...state,
-      bayan: action.payload,
-      fetching: false,
-    }))
-    .addCase(SUB_BAYAN_REQUEST_SUCCESS, (state, action: SubBayanRequestSuccessAction) => ({
-      ...state,
-      subBayan: action.payload,
-      fetching: action.fetching === true,
-    }))
-    .addCase(SEARCH_LIST_SUCCESS, (state, action: SearchListSuccessAction) => ({
-      ...state,
-      searchList: action.payload,
-      fetching: false,
-    }))
-    .addCase(SEARCHED_BAYANS_SUCCESS, (state, action: SearchedBayansSuccessAction) => ({
-      ...state,
-      searchedBayans: action.payload,
-      fetching: false,
-    }))
-    .addCase(BOOKMARKS_SUCCESS, (state, action: BookmarksSuccessAction) => ({
-      ...state,
-      bookmarks: action.payload,
-      fetching: false,
-      isLoading: false,
-    }))
-    .addCase(DOWNLOADS_SUCCESS, (state, action: DownloadsSuccessAction) => ({
-      ...state,
-      downloads: action.payload,
-      fetching: false,
-      isLoading: false,
-    }))
-    .addCase(DOWNLOADING, (state, action: DownloadingAction) => ({
-      ...state,
-      downloading: action.downloading,
-      name: action.name || undefined,
-    }))
-    .addCase(BAYAN_REQUEST_FAIL, (state) => ({ ...state, fetching: false }))
-    .addCase(CURRENT_PLAYLIST, (state, action: CurrentPlaylistAction) => ({
-      ...state,
-      currentPlaylist: action.payload,
-    }))
-    .addCase(PLAYING_LIST, (state, action: PlayingListAction) => ({
-      ...state,
-      currentSeek: action.currentSeek,
-      playingState: action.playingState,
-    }));
-});
+/**
+ * Lists are replaced whole, never changed in place, so each case hands back a new record. A plain
+ * reducer, not Immer's: each case only spreads, and Immer froze every record of each new list,
+ * 5,000 of a large category at its answer and 2,000 bookmarks at start.
+ */
+export function bayanReducer(
+  state: BayanState = initialBayanState,
+  unknownAction: UnknownAction,
+): BayanState {
+  const action = unknownAction as BayanAction;
+  switch (action.type) {
+    case SHOW_PLAYER:
+      return { ...state, showPlayer: action.showPlayer };
+    case BAYAN_REQUEST:
+      return { ...state, fetching: true };
+    case SUB_REQUEST:
+      return { ...state, isLoading: true };
+    case BAYAN_REQUEST_SUCCESS:
+      return { ...state, bayan: action.payload, fetching: false };
+    case SUB_BAYAN_REQUEST_SUCCESS:
+      return { ...state, subBayan: action.payload, fetching: action.fetching === true };
+    case SEARCH_LIST_SUCCESS:
+      return { ...state, searchList: action.payload, fetching: false };
+    case SEARCHED_BAYANS_SUCCESS:
+      return { ...state, searchedBayans: action.payload, fetching: false };
+    case BOOKMARKS_SUCCESS:
+      return { ...state, bookmarks: action.payload, fetching: false, isLoading: false };
+    case DOWNLOADS_SUCCESS:
+      return { ...state, downloads: action.payload, fetching: false, isLoading: false };
+    case DOWNLOADING:
+      return { ...state, downloading: action.downloading, name: action.name || undefined };
+    case BAYAN_REQUEST_FAIL:
+      return { ...state, fetching: false };
+    case CURRENT_PLAYLIST:
+      return { ...state, currentPlaylist: action.payload };
+    case PLAYING_LIST:
+      return { ...state, currentSeek: action.currentSeek, playingState: action.playingState };
+    default:
+      return state;
+  }
+}
