@@ -3,8 +3,8 @@
  * round is one first start as the bench times it (same catalogue, saved lists, phone profile and
  * window), traced with V8's sampling of the main thread; each task over 50 ms that the page
  * observes, as the bench counts them, is printed with the functions and components its samples
- * fall in. Tracing slows the page, so the tasks are longer and more than in a bench run: the bench
- * gives the figure, this the names.
+ * fall in. Tracing slows the page, and unminified scripts take longer to compile, so the tasks are
+ * longer and more than in a bench run: the bench gives the figure, this the names.
  *
  * Options: --dist <dir> traces an existing export; by default the app is built without minifying,
  * so that its functions keep their names. --runs <n> sets the rounds (3).
