@@ -12,6 +12,19 @@ const frame = (functionName: string, url?: string, lineNumber?: number) => ({
   lineNumber,
 });
 
+type Node = { id: number; parent?: number; callFrame: ReturnType<typeof frame> };
+
+/** A chunk of a profile's samples, as the profiler's own thread (9) writes it. */
+const chunk = (id: string, nodes: Node[], samples: number[], timeDeltas: number[]): TraceEvent => ({
+  name: 'ProfileChunk',
+  ph: 'P',
+  id,
+  ts: NAV,
+  pid: 1,
+  tid: 9,
+  args: { data: { cpuProfile: { nodes, samples }, timeDeltas } },
+});
+
 function trace(): TraceEvent[] {
   return [
     // The blank page before the app's: not the navigation the figures count from.
@@ -40,66 +53,31 @@ function trace(): TraceEvent[] {
       tid: 2,
       args: { data: { startTime: NAV } },
     },
-    {
-      name: 'ProfileChunk',
-      ph: 'P',
-      id: '0x2',
-      ts: NAV,
-      pid: 1,
-      tid: 7,
-      args: {
-        data: {
-          cpuProfile: { nodes: [{ id: 1, callFrame: frame('Worker', script, 1) }], samples: [1] },
-          timeDeltas: [105_000],
-        },
-      },
-    },
+    chunk('0x2', [{ id: 1, callFrame: frame('Worker', script, 1) }], [1], [105_000]),
     // The page's samples come in two chunks, written by the profiler's own thread; the first
     // chunk's samples name a node the second defines.
-    {
-      name: 'ProfileChunk',
-      ph: 'P',
-      id: '0x1',
-      ts: NAV,
-      pid: 1,
-      tid: 9,
-      args: {
-        data: {
-          cpuProfile: {
-            nodes: [
-              { id: 1, callFrame: frame('(root)') },
-              { id: 2, parent: 1, callFrame: frame('performWorkUntilDeadline', react, 10) },
-              { id: 3, parent: 2, callFrame: frame('Home', script, 9) },
-            ],
-            samples: [4, 4, 3],
-          },
-          // At 100, 110 and 120 ms.
-          timeDeltas: [100_000, 10_000, 10_000],
-        },
-      },
-    },
-    {
-      name: 'ProfileChunk',
-      ph: 'P',
-      id: '0x1',
-      ts: NAV,
-      pid: 1,
-      tid: 9,
-      args: {
-        data: {
-          cpuProfile: {
-            nodes: [
-              { id: 4, parent: 3, callFrame: frame('createElement', react, 99) },
-              { id: 5, parent: 1, callFrame: frame('fetch') },
-              { id: 6, parent: 1, callFrame: frame('Search', script, 40) },
-            ],
-            samples: [5, 3, 4, 6],
-          },
-          // At 130, 159, 170 (after the task) and 295 ms (before the second observed task).
-          timeDeltas: [10_000, 29_000, 11_000, 125_000],
-        },
-      },
-    },
+    chunk(
+      '0x1',
+      [
+        { id: 1, callFrame: frame('(root)') },
+        { id: 2, parent: 1, callFrame: frame('performWorkUntilDeadline', react, 10) },
+        { id: 3, parent: 2, callFrame: frame('Home', script, 9) },
+      ],
+      [4, 4, 3],
+      // At 100, 110 and 120 ms.
+      [100_000, 10_000, 10_000],
+    ),
+    chunk(
+      '0x1',
+      [
+        { id: 4, parent: 3, callFrame: frame('createElement', react, 99) },
+        { id: 5, parent: 1, callFrame: frame('fetch') },
+        { id: 6, parent: 1, callFrame: frame('Search', script, 40) },
+      ],
+      [5, 3, 4, 6],
+      // At 130, 159, 170 (after the task) and 295 ms (before the second observed task).
+      [10_000, 29_000, 11_000, 125_000],
+    ),
     // The page's task from 100 to 160 ms, with its steps.
     { name: 'RunTask', ph: 'X', ts: NAV + 100_000, dur: 60_000, ...page },
     { name: 'ThreadControllerImpl::RunTask', ph: 'X', ts: NAV + 100_000, dur: 59_000, ...page },
