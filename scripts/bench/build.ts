@@ -24,9 +24,12 @@ function exportEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
-/** The app's export as `npm run build:web` makes it. */
-export function buildApp(outDir: string): Promise<void> {
-  return buildWeb(outDir, { env: exportEnv() });
+/** The app's export as `npm run build:web` makes it; unminified for reading a trace. */
+export function buildApp(
+  outDir: string,
+  { minify = true }: { minify?: boolean } = {},
+): Promise<void> {
+  return buildWeb(outDir, { env: exportEnv(), minify });
 }
 
 const BLANK_ENTRY = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';

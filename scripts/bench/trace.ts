@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/findChromium';
 import { startServer } from '../../server/createServer';
-import { buildWeb } from '../build-web';
+import { buildApp } from './build';
 import { makeLargeCatalogue, writeLargeCatalogue } from './makeLargeCatalogue';
 import { newContext, newPage, savedListsFor, SETTLE_AFTER_DRAWN_MS, throttle } from './measures';
 import { describeTask, longTasksOfTrace, type ObservedTask, type TraceEvent } from './startTrace';
@@ -42,9 +42,7 @@ async function main() {
     : mkdtempSync(path.join(tmpdir(), 'zarqeen-trace-dist-'));
   if (!values.dist) {
     console.log(`building the app without minifying into ${dist}`);
-    const env = { ...process.env };
-    delete env.EXPO_PUBLIC_API_URL;
-    await buildWeb(dist, { env, minify: false });
+    await buildApp(dist, { minify: false });
   }
   const large = makeLargeCatalogue();
   const catalogueFile = writeLargeCatalogue(large);

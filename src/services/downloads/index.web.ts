@@ -25,17 +25,17 @@ async function openCache(): Promise<Cache> {
   return caches.open(CACHE_NAME);
 }
 
-/** Where the saved files' addresses begin: the page's origin, then the folder. */
-const folderAddress = () => new URL(`${FOLDER}/`, window.location.origin).href;
+// Where the saved files' addresses begin: the page's origin, then the folder. A page's origin
+// never changes, so it is parsed once: parsed per file, 500 names took 15 ms of a phone's start.
+let folderAddress: string | undefined;
 
 /**
  * The file name is encoded so that "#" or "?" in it cannot cut the address short; the address is
- * the one the browser would make of it, since a saved file's name is never a dot segment. A caller
- * with many names passes the folder's address in: parsed per file, 500 names took 15 ms of a
- * phone's start.
+ * the one the browser would make of it, since a saved file's name is never a dot segment.
  */
-function cacheKey(path: string, folder = folderAddress()): string {
-  return folder + encodeURIComponent(path.slice(FOLDER.length + 1));
+function cacheKey(path: string): string {
+  folderAddress ??= new URL(`${FOLDER}/`, window.location.origin).href;
+  return folderAddress + encodeURIComponent(path.slice(FOLDER.length + 1));
 }
 
 export async function requestStoragePermissions(): Promise<boolean> {
@@ -130,8 +130,7 @@ export async function missingFiles(paths: readonly string[]): Promise<Set<string
     // One listing of the cache, not a lookup per file: Home checks the whole list at every
     // opening, and 500 lookups kept a first start's paint waiting behind their answers.
     const kept = new Set((await (await openCache()).keys()).map((request) => request.url));
-    const folder = folderAddress();
-    return new Set(ours.filter((path) => !kept.has(cacheKey(path, folder))));
+    return new Set(ours.filter((path) => !kept.has(cacheKey(path))));
   } catch (error) {
     // A browser that keeps no downloads cannot tell which are gone: none is marked.
     logger.err(error);
