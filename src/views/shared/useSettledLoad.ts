@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { logger } from '@/logger';
 import { connectivity } from '@/services/connectivity';
@@ -62,8 +62,10 @@ export function useSettledLoad<A>({
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
+    // The screen's list draws as a transition: React slices it, so drawing a page of cards keeps
+    // no tap waiting. (The store's own updates draw at once, and the loader stays till then.)
     const settle = () => {
-      if (!isClosed) setSettledFor(key);
+      if (!isClosed) startTransition(() => setSettledFor(key));
     };
     const own = latest.current;
     const askProbe = () =>
