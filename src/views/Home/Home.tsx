@@ -153,7 +153,7 @@ export function Home() {
         ListHeaderComponent={heading}
         contentContainerStyle={styles.content}
         initialNumToRender={firstRows(showListView, windowHeight)}
-        maxToRenderPerBatch={showListView ? 6 : 2}
+        maxToRenderPerBatch={showListView ? 6 : 1}
         windowSize={7}
         testID="home.list"
       />
