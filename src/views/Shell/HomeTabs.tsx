@@ -101,6 +101,9 @@ export function HomeTabs() {
         tabBarStyle: { height: TAB_BAR_HEIGHT },
         tabBarItemStyle: { paddingTop: 5 },
         tabBarButtonTestID: `tab.${route.name}`,
+        // The bar is never hidden, so its show animation only ever runs at mount, from shown to
+        // shown; on the web each of its frames drew the tab bar again, in the middle of the start.
+        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
         tabBarIcon: ({ focused }) => (
           <IconCustom
             source={icons[tabIcons[route.name][focused ? 0 : 1]]}
