@@ -40,7 +40,7 @@ const LIST_FIRST_ROWS = 12;
 /**
  * The rows drawn with the first answer: enough to fill the list's own height, between the
  * header and the tab bar, so the cards show without waiting for the rows below. The rest
- * follow a few rows at a time, so that no step of them keeps a tap waiting.
+ * follow a grid row (or a few list rows) at a time, so that no step of them keeps a tap waiting.
  */
 export function firstRows(isList: boolean, windowHeight: number): number {
   if (isList) return LIST_FIRST_ROWS;

@@ -62,8 +62,8 @@ export function useSettledLoad<A>({
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
-    // The screen's list draws as a transition: React slices it, so drawing a page of cards keeps
-    // no tap waiting. (The store's own updates draw at once, and the loader stays till then.)
+    // The list replaces the loader as a transition: React draws it in slices, so its first page
+    // of rows keeps no tap waiting, and the loader stays up until the whole page is drawn.
     const settle = () => {
       if (!isClosed) startTransition(() => setSettledFor(key));
     };
