@@ -86,6 +86,10 @@ const tabIcons: Record<keyof HomeTabsParamList, [active: IconName, inactive: Ico
   More: ['MoreActiveIcon', 'MoreIcon'],
 };
 
+// The bar is never hidden, so its show animation only ever runs at mount, from shown to shown;
+// on the web each of its frames drew the tab bar again, in the middle of the start.
+const SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 export function HomeTabs() {
   return (
     <Tabs.Navigator
@@ -101,9 +105,7 @@ export function HomeTabs() {
         tabBarStyle: { height: TAB_BAR_HEIGHT },
         tabBarItemStyle: { paddingTop: 5 },
         tabBarButtonTestID: `tab.${route.name}`,
-        // The bar is never hidden, so its show animation only ever runs at mount, from shown to
-        // shown; on the web each of its frames drew the tab bar again, in the middle of the start.
-        tabBarVisibilityAnimationConfig: { show: { animation: 'timing', config: { duration: 0 } } },
+        tabBarVisibilityAnimationConfig: SHOWN_AT_ONCE,
         tabBarIcon: ({ focused }) => (
           <IconCustom
             source={icons[tabIcons[route.name][focused ? 0 : 1]]}

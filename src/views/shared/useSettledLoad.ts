@@ -62,8 +62,9 @@ export function useSettledLoad<A>({
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
-    // The list replaces the loader as a transition: React draws it in slices, so its first page
-    // of rows keeps no tap waiting, and the loader stays up until the whole page is drawn.
+    // The list replaces the loader as a transition, here and at the settle timer: React draws it
+    // in slices, so its first page of rows keeps no tap waiting, and the loader stays up until
+    // the whole page is drawn.
     const settle = () => {
       if (!isClosed) startTransition(() => setSettledFor(key));
     };
@@ -99,7 +100,7 @@ export function useSettledLoad<A>({
   // The settle timer starts once the saved lists are in: at once when the app read them before.
   useEffect(() => {
     if (listsState !== 'loaded') return undefined;
-    const timer = setTimeout(() => setSettledFor(key), SETTLE_MS);
+    const timer = setTimeout(() => startTransition(() => setSettledFor(key)), SETTLE_MS);
     return () => clearTimeout(timer);
   }, [key, listsState]);
 
