@@ -11,6 +11,13 @@ import { coldStartScript, PROBE_SCRIPT } from './probe';
 import { median } from './stats';
 
 export const VIEWPORT = { width: 412, height: 860 };
+
+/** Chromium's flags for timing pages taken in turn: none is slowed for being behind another. */
+export const TIMING_ARGS = [
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+];
 const WAIT_MS = 60_000;
 
 export interface SavedLists {

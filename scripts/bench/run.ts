@@ -36,6 +36,7 @@ import {
   PHONE,
   savedListsFor,
   throttle,
+  TIMING_ARGS,
   type BenchSetup,
   type Profile,
   type StartFigures,
@@ -84,14 +85,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      ...CHROMIUM_ARGS,
-      '--enable-precise-memory-info',
-      // Pages taken in turn must not be slowed for being behind another.
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
-    ],
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', ...TIMING_ARGS],
   });
   const lists = savedListsFor(large, server.url);
   const setup: BenchSetup = { browser, server, blankServer, referenceServer, large, lists };

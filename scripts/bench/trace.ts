@@ -20,7 +20,14 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/findChromium';
 import { startServer } from '../../server/createServer';
 import { buildApp } from './build';
 import { makeLargeCatalogue, writeLargeCatalogue } from './makeLargeCatalogue';
-import { newContext, newPage, savedListsFor, SETTLE_AFTER_DRAWN_MS, throttle } from './measures';
+import {
+  newContext,
+  newPage,
+  savedListsFor,
+  SETTLE_AFTER_DRAWN_MS,
+  throttle,
+  TIMING_ARGS,
+} from './measures';
 import { describeTask, longTasksOfTrace, type ObservedTask, type TraceEvent } from './startTrace';
 
 const CATEGORIES = [
@@ -50,7 +57,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...TIMING_ARGS],
   });
   try {
     for (let round = 1; round <= runs; round++) {
