@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ColorValue } from 'react-native';
 
 export interface OverlayLoaderProps {
@@ -5,14 +6,17 @@ export interface OverlayLoaderProps {
   color?: ColorValue;
 }
 
-/** A translucent layer over its parent with a spinner in the middle. */
-export function OverlayLoader({ color }: OverlayLoaderProps) {
+/**
+ * A translucent layer over its parent with a spinner in the middle. Its screen draws again as the
+ * start's answers come in; the spinner, a drawing of its own, is left as it is.
+ */
+export const OverlayLoader = memo(function OverlayLoader({ color }: OverlayLoaderProps) {
   return (
     <View style={styles.overlay} testID="overlayLoader">
       <ActivityIndicator size={40} color={color || 'green'} accessibilityLabel="Loading" />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   overlay: {

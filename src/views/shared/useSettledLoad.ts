@@ -52,7 +52,8 @@ export function useSettledLoad<A>({
   const dispatch = useAppDispatch();
   const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
   const isSettled = settledFor === key;
-  const listsState = useStartupState((state) => state.savedLists);
+  // Only "loaded" matters here: the read's earlier steps draw the screen again for nothing.
+  const areListsLoaded = useStartupState((state) => state.savedLists === 'loaded');
   // The screen's own functions may be new at every draw; the request runs once per key.
   const latest = useRef({ request, isSettledBy, savedLists, askConnection, onConnection });
   useLayoutEffect(() => {
@@ -99,10 +100,10 @@ export function useSettledLoad<A>({
 
   // The settle timer starts once the saved lists are in: at once when the app read them before.
   useEffect(() => {
-    if (listsState !== 'loaded') return undefined;
+    if (!areListsLoaded) return undefined;
     const timer = setTimeout(() => startTransition(() => setSettledFor(key)), SETTLE_MS);
     return () => clearTimeout(timer);
-  }, [key, listsState]);
+  }, [key, areListsLoaded]);
 
   if (!isSettled) return 'loading';
   return hasEntries ? 'ready' : 'offline';
