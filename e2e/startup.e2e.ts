@@ -25,4 +25,27 @@ describe('start-up', () => {
     await last.waitFor({ timeout: 2000 });
     expect(app.errors).toEqual([]);
   });
+
+  it('asks for the categories and whether the server answers once each, before its scripts run', async () => {
+    app = await openApp({ path: null });
+    const { page } = app;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/user/group') asked.push(request.method());
+    });
+    await page.goto(app.server.url + '/');
+    // The app has taken the page over and asked its start's question by the time cards show.
+    await page.locator('[data-testid^="categoryCard."]').first().waitFor();
+    expect(asked).toEqual(['GET', 'HEAD']);
+    // Deferred scripts run only once the page is parsed: both went out before that.
+    const early = await page.evaluate(() => {
+      const parsed = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === '/api/user/group')
+        .map((entry) => entry.startTime < parsed.domInteractive);
+    });
+    expect(early).toEqual([true, true]);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -8,11 +8,29 @@ const PAGE = `<!doctype html><html><head><title>Zarqeen</title></head><body>
 <script src="/_expo/static/js/web/__common-1.js" defer></script><script src="/_expo/static/js/web/index-2.js" defer></script>
 </body></html>`;
 
-const draw = (earlyRequests: string[] = []) => ({
+const draw = (earlyRequests: string[] = [], earlyProbes: string[] = []) => ({
   html: '<div class="r-1">Zarqeen</div>',
   css: '<style id="react-native-stylesheet">.r-1{flex:1}</style>',
   earlyRequests,
+  earlyProbes,
 });
+
+/** Runs the page's own script as a page at `href` would, noting what it fetches. */
+function runPageScript(page: string, href = 'http://page.example/about') {
+  const script = /<script>([^<]*)<\/script>/.exec(page)?.[1];
+  const requests: { url: string; init: unknown }[] = [];
+  const window: Record<string, unknown> = {};
+  runInNewContext(script!, {
+    window,
+    location: { href },
+    URL,
+    fetch: (url: string, init: unknown) => {
+      requests.push({ url, init });
+      return Promise.reject(new Error('offline'));
+    },
+  });
+  return { requests, early: window.__zarqeenEarlyRequests as Record<string, unknown> };
+}
 
 describe('withFirstDraw', () => {
   it('puts the drawn screen into the root and its styles into the head', () => {
@@ -27,23 +45,29 @@ describe('withFirstDraw', () => {
     ['http://localhost/api/user/group', 'http://page.example/api/user/group'],
     ['https://api.example.org/api/user/group', 'https://api.example.org/api/user/group'],
   ])('has the page ask for %s at once, as the app asks for it', (address, asked) => {
-    const page = withFirstDraw(PAGE, draw([address]), 'http://localhost');
-    const script = /<script>([^<]*)<\/script>/.exec(page)?.[1];
-    const requests: { url: string; init: unknown }[] = [];
-    const window: Record<string, unknown> = {};
-    runInNewContext(script!, {
-      window,
-      location: { href: 'http://page.example/about' },
-      URL,
-      fetch: (url: string, init: unknown) => {
-        requests.push({ url, init });
-        return Promise.reject(new Error('offline'));
-      },
-    });
+    const { requests, early } = runPageScript(
+      withFirstDraw(PAGE, draw([address]), 'http://localhost'),
+    );
     expect(requests).toEqual([
       { url: asked, init: { headers: { 'Content-Type': 'application/json' } } },
     ]);
-    expect(Object.keys(window.__zarqeenEarlyRequests as object)).toEqual([asked]);
+    expect(Object.keys(early)).toEqual([asked]);
+  });
+
+  it('has the page ask the connectivity question after the requests, as the probe asks it', () => {
+    const address = 'http://localhost/api/user/group';
+    const page = withFirstDraw(PAGE, draw([address], [address]), 'http://localhost');
+    const { requests, early } = runPageScript(page);
+    const asked = 'http://page.example/api/user/group';
+    expect(requests).toEqual([
+      { url: asked, init: { headers: { 'Content-Type': 'application/json' } } },
+      {
+        url: asked,
+        init: { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' },
+      },
+    ]);
+    // The GET under its address alone, as pages made before the question was asked ahead.
+    expect(Object.keys(early)).toEqual([asked, `HEAD ${asked}`]);
   });
 
   it('has the page fetch the files of code its first draw needs with its scripts', () => {

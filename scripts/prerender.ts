@@ -14,7 +14,12 @@ import { TextDecoder, TextEncoder } from 'node:util';
 import vm from 'node:vm';
 
 import type { FirstDraw } from '../src/renderFirstDraw';
-import { EARLY_REQUEST_HEADERS, EARLY_REQUESTS_KEY } from '../src/services/api/earlyRequests.web';
+import {
+  EARLY_KEY_PREFIX,
+  EARLY_REQUEST_HEADERS,
+  EARLY_REQUESTS_KEY,
+} from '../src/services/api/earlyRequests.web';
+import { REACHABILITY_REQUEST } from '../src/services/connectivity/createReachabilityProbe';
 import { PRERENDERED_PAGES } from '../server/pageFiles';
 
 import { pageScripts } from './pageScripts';
@@ -152,19 +157,31 @@ export function withFirstDraw(
   if (!page.includes(root)) throw new Error('index.html has no empty <div id="root"></div>');
   if (!page.includes('</head>')) throw new Error('index.html has no </head>');
   // A preload would not do: the app's request carries a header that a preload cannot, so the
-  // page sends the app's own request, which the app then takes (earlyRequests.web.ts).
-  const addresses = draw.earlyRequests.map((address) =>
-    address.startsWith(origin + '/') ? address.slice(origin.length) : address,
-  );
+  // page sends the app's own request, which the app then takes (earlyRequests.web.ts). The
+  // connectivity question goes out after them, as the app asks it after them.
+  const relative = (address: string) =>
+    address.startsWith(origin + '/') ? address.slice(origin.length) : address;
+  const asks = [
+    ...draw.earlyRequests.map((address) => ({
+      address: relative(address),
+      prefix: EARLY_KEY_PREFIX.GET,
+      init: { headers: EARLY_REQUEST_HEADERS },
+    })),
+    ...draw.earlyProbes.map((address) => ({
+      address: relative(address),
+      prefix: EARLY_KEY_PREFIX.HEAD,
+      init: REACHABILITY_REQUEST,
+    })),
+  ];
   const preloads =
-    addresses.length === 0
+    asks.length === 0
       ? []
       : [
           `<script>(function(){var early=window[${JSON.stringify(EARLY_REQUESTS_KEY)}]={};` +
-            `${JSON.stringify(addresses).replace(/</g, '\\u003c')}.forEach(function(address){` +
-            `var key=new URL(address,location.href).href;` +
-            `early[key]=fetch(key,{headers:${JSON.stringify(EARLY_REQUEST_HEADERS)}});` +
-            `early[key].catch(function(){});});})();</script>`,
+            `${JSON.stringify(asks).replace(/</g, '\\u003c')}.forEach(function(ask){` +
+            `var href=new URL(ask.address,location.href).href;` +
+            `var answer=early[ask.prefix+href]=fetch(href,ask.init);` +
+            `answer.catch(function(){});});})();</script>`,
         ];
   const chunks = (draw.chunks ?? []).map(
     (file) => `<link rel="preload" as="script" href="${encodeURI(file)}">`,

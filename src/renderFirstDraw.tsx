@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
+import { REACHABILITY_URL } from '@/services/connectivity/reachabilityUrl';
 import { settings } from '@/settings';
 
 export interface FirstDraw {
@@ -12,6 +13,8 @@ export interface FirstDraw {
   css: string;
   /** What start-up asks the server for ahead (src/index.ts), for the page to ask at once. */
   earlyRequests: string[];
+  /** Where the start's connectivity question goes, for the page to ask it at once too. */
+  earlyProbes: string[];
 }
 
 /** react-native-web's side of the registry, for drawing outside a page. */
@@ -35,6 +38,7 @@ export async function renderFirstDraw(name: string, address: string): Promise<Fi
       html,
       css: renderToStaticMarkup(getStyleElement()),
       earlyRequests: settings.error ? [] : [settings.apiUrl + '/group'],
+      earlyProbes: settings.error ? [] : [REACHABILITY_URL],
     };
   };
   // A screen whose code is a file of its own draws nothing the first time, while the file loads.

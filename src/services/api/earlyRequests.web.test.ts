@@ -33,6 +33,15 @@ describe('takeEarlyRequest', () => {
     },
   );
 
+  it('keeps a GET and a HEAD of one address apart', () => {
+    const get = answer([]);
+    const head = answer([]);
+    leaveEarly({ [`${API}/group`]: get, [`HEAD ${API}/group`]: head });
+    expect(takeEarlyRequest(`${API}/group`, 'HEAD')).toBe(head);
+    expect(takeEarlyRequest(`${API}/group`, 'HEAD')).toBeUndefined();
+    expect(takeEarlyRequest(`${API}/group`)).toBe(get);
+  });
+
   it('has nothing where no page left any', () => {
     expect(takeEarlyRequest(`${API}/group`)).toBeUndefined();
   });

@@ -5,15 +5,26 @@ export const EARLY_REQUESTS_KEY = '__zarqeenEarlyRequests';
 export const EARLY_REQUEST_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /**
- * A GET the page sent ahead with EARLY_REQUEST_HEADERS while the app's code was still on its
- * way: its answer, taken once, in place of asking again; undefined for any other address.
+ * The page keys a request by its whole address as it resolved it, after this for its method:
+ * nothing for a GET, so that what earlier pages left still reads.
  */
-export function takeEarlyRequest(address: string): Promise<Response> | undefined {
+export const EARLY_KEY_PREFIX = { GET: '', HEAD: 'HEAD ' } as const;
+
+export type EarlyMethod = keyof typeof EARLY_KEY_PREFIX;
+
+/**
+ * A request the page sent ahead while the app's code was still on its way: its answer, taken
+ * once, in place of asking again; undefined for any other address or method. A GET is one sent
+ * with EARLY_REQUEST_HEADERS, a HEAD the connectivity probe's.
+ */
+export function takeEarlyRequest(
+  address: string,
+  method: EarlyMethod = 'GET',
+): Promise<Response> | undefined {
   const early = (globalThis as Record<string, unknown>)[EARLY_REQUESTS_KEY] as
     Record<string, Promise<Response> | undefined> | undefined;
   if (!early) return undefined;
-  // The page keys them by the whole address, as it resolved it.
-  const key = new URL(address, globalThis.location?.href).href;
+  const key = EARLY_KEY_PREFIX[method] + new URL(address, globalThis.location?.href).href;
   const request = early[key];
   if (!request) return undefined;
   delete early[key];

@@ -1,3 +1,4 @@
+import { EARLY_REQUESTS_KEY } from '@/services/api/earlyRequests.web';
 import { settings } from '@/settings';
 
 import { connectivity } from './index';
@@ -38,5 +39,20 @@ describe('connectivity.isConnected (web)', () => {
       `${settings.apiUrl}/group`,
       expect.objectContaining({ method: 'HEAD', mode: 'no-cors' }),
     );
+  });
+
+  it('answers the first question with the page’s own, and asks the server the next', async () => {
+    onLine.mockReturnValue(true);
+    fetchSpy.mockImplementation(reached);
+    const holder = globalThis as Record<string, unknown>;
+    holder[EARLY_REQUESTS_KEY] = { [`HEAD ${settings.apiUrl}/group`]: noNetwork() };
+    try {
+      await expect(connectivity.isConnected()).resolves.toBe(false);
+      expect(fetchSpy).not.toHaveBeenCalled();
+      await expect(connectivity.isConnected()).resolves.toBe(true);
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+    } finally {
+      delete holder[EARLY_REQUESTS_KEY];
+    }
   });
 });

@@ -1,14 +1,15 @@
-import { settings } from '@/settings';
+import { takeEarlyRequest } from '@/services/api/earlyRequests';
 
 import { createReachabilityProbe } from './createReachabilityProbe';
+import { REACHABILITY_URL } from './reachabilityUrl';
 import type { ConnectivityProbe } from './types';
 
 export type { ConnectivityProbe } from './types';
 
-// The categories' address: the one request every start makes anyway, so a server that answers
-// it is one the app can use.
 export const connectivity = createReachabilityProbe({
-  url: `${settings.apiUrl}/group`,
+  url: REACHABILITY_URL,
   isOnline: () => typeof navigator === 'undefined' || navigator.onLine !== false,
   fetch: (...args) => fetch(...args),
+  // Every start asks at once; the page has asked already, while the app's code was on its way.
+  takeEarly: () => takeEarlyRequest(REACHABILITY_URL, 'HEAD'),
 }) satisfies ConnectivityProbe;
