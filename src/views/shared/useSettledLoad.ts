@@ -36,6 +36,15 @@ export interface SettledLoadOptions<A> {
 }
 
 /**
+ * The list replaces the loader as a transition, at an answer and at the settle timer alike: React
+ * draws it in slices, so its first page of rows keeps no tap waiting, and the loader stays up
+ * until the whole page is drawn.
+ */
+function settleAsTransition(setSettledFor: (key: string) => void, key: string): void {
+  startTransition(() => setSettledFor(key));
+}
+
+/**
  * Load, wait for the connection answer, settle: the screen's request goes out, and the screen
  * stops waiting at the first of a settling answer, no network, or `SETTLE_MS` after the saved
  * lists are in. Closing fires the request's signal and stops the timer.
@@ -63,11 +72,8 @@ export function useSettledLoad<A>({
   useEffect(() => {
     const controller = new AbortController();
     let isClosed = false;
-    // The list replaces the loader as a transition, here and at the settle timer: React draws it
-    // in slices, so its first page of rows keeps no tap waiting, and the loader stays up until
-    // the whole page is drawn.
     const settle = () => {
-      if (!isClosed) startTransition(() => setSettledFor(key));
+      if (!isClosed) settleAsTransition(setSettledFor, key);
     };
     const own = latest.current;
     const askProbe = () =>
@@ -101,7 +107,7 @@ export function useSettledLoad<A>({
   // The settle timer starts once the saved lists are in: at once when the app read them before.
   useEffect(() => {
     if (!areListsLoaded) return undefined;
-    const timer = setTimeout(() => startTransition(() => setSettledFor(key)), SETTLE_MS);
+    const timer = setTimeout(() => settleAsTransition(setSettledFor, key), SETTLE_MS);
     return () => clearTimeout(timer);
   }, [key, areListsLoaded]);
 
