@@ -90,7 +90,8 @@ export function NowPlaying() {
   const player = usePlayer();
   const listening = useListening();
   const track = useCurrentTrack(player);
-  const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
+  const progress = useProgress(player, PROGRESS_INTERVAL_MS);
+  const { position, duration } = progress;
   const playbackState = useListeningState(selectPlaybackState);
   const rate = useListeningState(selectPlaybackRate);
   const sleepTimer = useListeningState(selectSleepTimer);
@@ -104,10 +105,10 @@ export function NowPlaying() {
   const downloading = useAppSelector(selectDownloading);
   const [promptModal, setPromptModal] = useState(false);
 
-  const { sliderValue, onSlidingStart, onSlidingComplete, skipBy } = useSeekSlider(player, {
-    position,
-    duration,
-  });
+  const { sliderValue, onSlidingStart, onSlidingComplete, skipBy } = useSeekSlider(
+    player,
+    progress,
+  );
   // Until the player knows the track, the place it resumes from and its length as last heard
   // (or as the record gives it) stand in, rather than a run of zeros.
   const bayanId = String(bayan?._id ?? '');

@@ -91,6 +91,29 @@ describe('Player', () => {
     expect(sliderValue()).toBeCloseTo(91 / 120);
   });
 
+  it('passes over a poll asked before an arrow key and drawn after it', async () => {
+    const { player } = renderPanel();
+    act(() => player.setProgress(30, 120));
+    const pressRight = () =>
+      fireEvent(screen.getByTestId('player.slider'), 'keyDown', {
+        nativeEvent: { key: 'ArrowRight' },
+        preventDefault: () => {},
+      });
+    await act(async () => {
+      // The poll is asked, then the key pressed, and only then is the poll drawn.
+      player.setProgress(31, 120);
+      pressRight();
+    });
+    expect(sliderValue()).toBeCloseTo(35 / 120);
+    await act(async () => {
+      pressRight();
+    });
+    const seeks = player.calls.filter(([op]) => op === 'seekTo').map(([, to]) => to);
+    expect(seeks).toEqual([35, 40]);
+    act(() => player.setProgress(40.25, 120));
+    expect(sliderValue()).toBeCloseTo(40.25 / 120);
+  });
+
   it('after a failed seek goes back to the track position and follows it again', async () => {
     const { player } = renderPanel();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -37,7 +37,8 @@ export function Player() {
   const showPlayer = useAppSelector(selectShowPlayer);
   // Now playing owns the window: the panel steps aside while it shows, and comes back after.
   const isNowPlayingShown = useIsRouteShown('NowPlaying');
-  const { position, duration } = useProgress(player, PROGRESS_INTERVAL_MS);
+  const progress = useProgress(player, PROGRESS_INTERVAL_MS);
+  const { duration } = progress;
 
   const problem = useListeningState(selectPlaybackProblem);
   const [isPlaying, setIsPlaying] = useState(false);
@@ -56,11 +57,9 @@ export function Player() {
   const refusedBayan = useListeningState(selectLoadedBayan);
   const shownTitle = problem?.kind === 'refused' ? nameOf(refusedBayan?.name) : title;
 
-  const { sliderValue, onSlidingStart, onSlidingComplete } = useSeekSlider(
-    player,
-    { position, duration },
-    { waitForPosition: true },
-  );
+  const { sliderValue, onSlidingStart, onSlidingComplete } = useSeekSlider(player, progress, {
+    waitForPosition: true,
+  });
 
   const onPlayPause = useCallback(async () => {
     // A bayan that cannot be had (no address, not on the server) is not tried again.

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AudioPlayerApi, Progress } from '@/services/audio/types';
 import { logger } from '@/logger';
 
+import type { PolledProgress } from './useProgress';
+
 export interface SeekSliderOptions {
   /** The panel keeps its slider still until a position is known too, not only the duration. */
   waitForPosition?: boolean;
@@ -18,17 +20,20 @@ export interface SeekSlider {
 
 /**
  * A 0..1 slider that follows the progress, except while it is dragged, and seeks on release;
- * also the skips, which read the same latest progress.
+ * also the skips, which read the same latest progress. A poll asked before the last seek or skip
+ * is passed over: drawn after it, it would put the slider, and the next key or skip, back where
+ * the track was.
  */
 export function useSeekSlider(
   player: AudioPlayerApi,
-  { position, duration }: Progress,
+  { position, duration, polledAt }: PolledProgress,
   { waitForPosition = false }: SeekSliderOptions = {},
 ): SeekSlider {
   const [sliderValue, setSliderValue] = useState(0);
   // Read by handlers only, so a drag never redraws the screen.
   const isSliding = useRef(false);
   const latestProgress = useRef<Progress>({ position, duration });
+  const lastMovedAt = useRef(-Infinity);
 
   const follow = useCallback(
     (progress: Progress) => {
@@ -40,9 +45,10 @@ export function useSeekSlider(
   );
 
   useEffect(() => {
+    if (polledAt <= lastMovedAt.current) return;
     latestProgress.current = { position, duration };
     if (!isSliding.current) follow(latestProgress.current);
-  }, [position, duration, follow]);
+  }, [position, duration, polledAt, follow]);
 
   const onSlidingStart = useCallback(() => {
     isSliding.current = true;
@@ -51,6 +57,7 @@ export function useSeekSlider(
   const onSlidingComplete = useCallback(
     async (value: number) => {
       try {
+        lastMovedAt.current = performance.now();
         await player.seekTo(value * latestProgress.current.duration);
         setSliderValue(value);
       } catch (error) {
@@ -68,6 +75,7 @@ export function useSeekSlider(
     (seconds: number) => {
       const latest = latestProgress.current;
       const target = Math.max(0, latest.position + seconds);
+      lastMovedAt.current = performance.now();
       player
         .seekTo(latest.duration ? Math.min(target, latest.duration) : target)
         .catch(logger.failed('Skip failed'));
