@@ -73,8 +73,12 @@ describe('keyboard only', () => {
         from + 9,
       before,
     );
-    const valueNow = Number(await slider.getAttribute('aria-valuenow'));
-    expect(Math.abs(valueNow - (await audioTime(page)))).toBeLessThanOrEqual(1);
+    // The slider shows the position at its next poll of the player: wait for it to catch up.
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="player.slider"]');
+      const audio = document.querySelector('[data-testid="zarqeen-audio"]') as HTMLAudioElement;
+      return Math.abs(Number(shown?.getAttribute('aria-valuenow')) - audio.currentTime) <= 1;
+    });
     await expect(slider.getAttribute('aria-valuetext')).resolves.toMatch(/^\d+ seconds? of /);
     await page.keyboard.press('ArrowLeft');
     await page.waitForFunction(
