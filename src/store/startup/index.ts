@@ -1,4 +1,3 @@
-export { useStartupState } from './hooks';
 export { loadSavedLists, startApp } from './startApp';
 export {
   createStartupStore,

@@ -47,6 +47,8 @@ import { logger } from '@/logger';
 type ListingRoute = RouteProp<RootStackParamList, 'CategoryListing'>;
 type ListingNavigation = StackNavigationProp<RootStackParamList, 'CategoryListing'>;
 
+const hasRows = (state: RootState) => selectSubBayan(state).length > 0;
+
 /** The categories have loaded and none of them is this one. */
 function isUnlistedGroup(state: RootState, groupId: string): boolean {
   const groups = selectGroups(state);
@@ -114,7 +116,7 @@ export function CategoryListing() {
     },
     savedLists: [getBookmarksList, getDownloadsList],
     askConnection: 'onFailure',
-    hasEntries: subBayan.length > 0,
+    hasEntries: hasRows,
     key: groupId,
   });
   const isSettled = status !== 'loading';

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Image } from 'react-native';
 
 import { icons } from '@/assets/Images';
@@ -66,6 +67,29 @@ describe('Home', () => {
 
       await advance(SETTLE_MS);
       expect(screen.getByTestId('categoryCard.b')).toBeOnTheScreen();
+    });
+
+    it('is not drawn again with the loader as the answer is stored, only without it', async () => {
+      let isAnswered = false;
+      let drawsWithLoader = 0;
+      const CountedHome = () => (
+        <Profiler
+          id="home"
+          onRender={() => {
+            if (isAnswered && screen.queryByTestId('overlayLoader')) drawsWithLoader += 1;
+          }}
+        >
+          <Home />
+        </Profiler>
+      );
+      const made = makeTestStore();
+      renderRoute(made, 'Home', CountedHome);
+      await settle();
+      isAnswered = true;
+      made.server.request('/group').answer({ data: [group('a'), group('b')] });
+      await settle();
+      expect(screen.getByTestId('categoryCard.a')).toBeOnTheScreen();
+      expect(drawsWithLoader).toBe(0);
     });
 
     it('stops waiting 15 s after the saved lists loaded, then says the user looks offline', async () => {

@@ -19,6 +19,7 @@ import {
   getDownloadsList,
   selectGroups,
   useAppSelector,
+  type RootState,
 } from '@/store';
 import { globalStyles, padding, themeColor } from '@/theme';
 import { Screen } from '@/views/Shell/Screen';
@@ -67,13 +68,16 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
   );
 });
 
+const NO_GROUPS: readonly Group[] = [];
+const selectNoGroups = () => NO_GROUPS;
+const hasGroups = (state: RootState) => selectGroups(state).length > 0;
+
 /** The saved lists Home needs, in the order it reads them. */
 export const HOME_SAVED_LISTS = [getDownloadsList, getBookmarksList];
 
 /** The categories as a grid or a list; the first screen of the app. */
 export function Home() {
   const navigation = useNavigation<HomeNavigation>();
-  const groups = useAppSelector(selectGroups);
   const { height: windowHeight } = useWindowDimensions();
   const [showListView, setShowListView] = useState(false);
   // From the one question asked at start: offline, Continue listening offers downloads only.
@@ -89,8 +93,11 @@ export function Home() {
       setOffline(!connected);
       if (!connected) navigation.navigate('Downloads', { isOffline: true });
     },
-    hasEntries: groups.length > 0,
+    hasEntries: hasGroups,
   });
+  // The loader shows none of the categories: their answer, stored while it is up, draws Home
+  // again only as the list replaces it, not in a draw of its own that React may not slice.
+  const groups = useAppSelector(status === 'loading' ? selectNoGroups : selectGroups);
 
   const openCategory = useCallback(
     (group: Group) =>

@@ -5,9 +5,11 @@ import { connectivity } from '@/services/connectivity';
 import {
   loadSavedLists,
   useAppDispatch,
-  useStartupState,
+  useServices,
+  useAppSelector,
   type AppDispatch,
   type AppThunk,
+  type RootState,
 } from '@/store';
 
 /** How long a screen waits for its list once the saved lists are in. */
@@ -29,8 +31,11 @@ export interface SettledLoadOptions<A> {
   askConnection: 'atOpening' | 'onFailure';
   /** The probe's answer, when it was asked. */
   onConnection?: (isConnected: boolean) => void;
-  /** The screen has something to show once settled; otherwise it shows its offline view. */
-  hasEntries: boolean;
+  /**
+   * The screen has something to show once settled; otherwise it shows its offline view. Read
+   * from the store once settled only: an answer stored while the loader shows draws nothing.
+   */
+  hasEntries: (state: RootState) => boolean;
   /** The request runs again when this changes (the category shown); the screen's life otherwise. */
   key?: string;
 }
@@ -61,8 +66,8 @@ export function useSettledLoad<A>({
   const dispatch = useAppDispatch();
   const [settledFor, setSettledFor] = useState<string | undefined>(undefined);
   const isSettled = settledFor === key;
-  // Only "loaded" matters here: the read's earlier steps draw the screen again for nothing.
-  const areListsLoaded = useStartupState((state) => state.savedLists === 'loaded');
+  const hasSomething = useAppSelector((state) => isSettled && hasEntries(state));
+  const { startup } = useServices();
   // The screen's own functions may be new at every draw; the request runs once per key.
   const latest = useRef({ request, isSettledBy, savedLists, askConnection, onConnection });
   useLayoutEffect(() => {
@@ -105,12 +110,23 @@ export function useSettledLoad<A>({
   }, [dispatch, key]);
 
   // The settle timer starts once the saved lists are in: at once when the app read them before.
+  // The screen listens for them rather than drawing on them, as it shows nothing of them: on
+  // Home's address they come in while the page is being taken over, and a draw for them ran in
+  // the take-over's last task, with its effects.
   useEffect(() => {
-    if (!areListsLoaded) return undefined;
-    const timer = setTimeout(() => settleAsTransition(setSettledFor, key), SETTLE_MS);
-    return () => clearTimeout(timer);
-  }, [key, areListsLoaded]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const startTimer = () => {
+      if (timer !== undefined || startup.getSnapshot().savedLists !== 'loaded') return;
+      timer = setTimeout(() => settleAsTransition(setSettledFor, key), SETTLE_MS);
+    };
+    const stopListening = startup.subscribe(startTimer);
+    startTimer();
+    return () => {
+      stopListening();
+      clearTimeout(timer);
+    };
+  }, [key, startup]);
 
   if (!isSettled) return 'loading';
-  return hasEntries ? 'ready' : 'offline';
+  return hasSomething ? 'ready' : 'offline';
 }
