@@ -16,9 +16,9 @@ export const VIEWPORT = { width: 412, height: 860 };
  * Chromium's flags for timing pages: none is slowed for being behind another, and none pays for
  * the inspector that drives it. With the inspector attached, V8 notes the line and column of each
  * frame whenever an `Error` is made, and finds them for a function compiled without its positions
- * by parsing that function again. An error made as the 600 KB module of react-dom runs (it makes
- * three) had the phone profile reparse all of it, a task of some 60 ms that no listener's phone
- * runs. Positions kept from the first compile cost the page a little more compiling, not less.
+ * by parsing that function again. An error made as react-dom's client module runs (it makes
+ * three) had the phone profile reparse all 210 KB of it, a task of some 60 ms that no listener's
+ * phone runs. Positions kept from the first compile cost the page a little more compiling, not less.
  */
 export const TIMING_ARGS = [
   '--disable-background-timer-throttling',
