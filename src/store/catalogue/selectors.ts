@@ -8,6 +8,9 @@ const NO_BAYANS: readonly Bayan[] = [];
 
 export const selectGroups = (state: RootState): readonly Group[] => state.bayan.bayan ?? NO_GROUPS;
 
+/** No categories, whatever the state holds: for a screen that shows none of them yet. */
+export const selectNoGroups = (): readonly Group[] => NO_GROUPS;
+
 export const selectSubBayan = (state: RootState): readonly Bayan[] =>
   state.bayan.subBayan ?? NO_BAYANS;
 

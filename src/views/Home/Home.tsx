@@ -18,6 +18,7 @@ import {
   getCategories,
   getDownloadsList,
   selectGroups,
+  selectNoGroups,
   useAppSelector,
   type RootState,
 } from '@/store';
@@ -68,8 +69,6 @@ const Card = memo(function Card({ group, showListView, onOpen }: CardProps) {
   );
 });
 
-const NO_GROUPS: readonly Group[] = [];
-const selectNoGroups = () => NO_GROUPS;
 const hasGroups = (state: RootState) => selectGroups(state).length > 0;
 
 /** The saved lists Home needs, in the order it reads them. */
